@@ -1,0 +1,90 @@
+import { MESSAGE, TOVANEX_URL } from './constants';
+import { asRecord, getResponse, type ServerReply } from './reply';
+import { isSuccess, type HttpMethod, type HttpResult, type HttpTransport } from '../platform/http';
+import type { NetworkStatus } from '../platform/network';
+
+export type ReplyCallback<R extends ServerReply = ServerReply> = (reply: R) => void;
+
+export interface ClientRequest {
+  method: HttpMethod;
+  /** Built with `requestPath`, so every id in it is one encoded segment. */
+  path: string;
+  body?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  /** Copy `type`, `message` and these fields into the default reply; without it the whole body is the reply. */
+  fields?: readonly string[];
+  /** The message of an HTTP failure; `undefined` keeps the default reply's message. */
+  failureMessage?: (result: HttpResult) => string | undefined;
+}
+
+export interface ClientOptions {
+  /** Send even when the network status says offline. */
+  skipOnlineTest?: boolean;
+}
+
+const serverUnknown = () => MESSAGE.ERROR.SERVER_UNKNOWN;
+
+/** The one pattern every server client follows: one request, one reply, the callback exactly once. */
+export class ServerClient {
+  constructor(
+    private readonly http: HttpTransport,
+    private readonly network: NetworkStatus,
+    private readonly baseUrl: string = TOVANEX_URL,
+  ) {}
+
+  getResponse(): ServerReply {
+    return getResponse();
+  }
+
+  /** When offline, answers "No internet connection" at once and tells the caller to stop. */
+  checkOnline(reply: ServerReply, callback: ReplyCallback): boolean {
+    if (this.network.isOnline()) return true;
+    reply.message = MESSAGE.ERROR.OFFLINE;
+    callback(reply);
+    return false;
+  }
+
+  /** `build` runs after the online test; a request it cannot build is answered with the default reply. */
+  send<R extends ServerReply = ServerReply>(build: () => ClientRequest, callback: ReplyCallback<R>, options: ClientOptions = {}): void {
+    let answered = false;
+    const answer = (reply: ServerReply) => {
+      if (answered) return;
+      answered = true;
+      callback(reply as R);
+    };
+    const reply = this.getResponse();
+    if (!options.skipOnlineTest && !this.checkOnline(reply, answer)) return;
+    let request: ClientRequest;
+    try {
+      request = build();
+    } catch (error) {
+      console.warn('request not sent:', error instanceof Error ? error.message : error);
+      answer(reply);
+      return;
+    }
+    const sent = this.http.send({
+      method: request.method,
+      url: this.baseUrl + request.path,
+      body: request.method === 'GET' ? undefined : (request.body ?? {}),
+      headers: request.headers,
+    });
+    sent.then(
+      (result) => answer(this.settle(reply, request, result)),
+      () => answer(this.settle(reply, request, { status: 0, body: undefined, text: '' })),
+    );
+  }
+
+  private settle(reply: ServerReply, request: ClientRequest, result: HttpResult): ServerReply {
+    if (result.status === 200) {
+      const body = asRecord(result.body);
+      if (!body) return reply;
+      if (!request.fields) return body as ServerReply;
+      for (const field of ['type', 'message', ...request.fields]) if (field in body) reply[field] = body[field];
+      return reply;
+    }
+    if (isSuccess(result.status)) return reply;
+    const message = (request.failureMessage ?? serverUnknown)(result);
+    if (message !== undefined) reply.message = message;
+    return reply;
+  }
+}

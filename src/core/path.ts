@@ -1,0 +1,14 @@
+/**
+ * The one encoder for ids and names put into a request path: the value always stays one segment.
+ * "." and ".." would be read as steps up or across the path, so they are refused.
+ */
+export function pathSegment(value: string | number): string {
+  const segment = encodeURIComponent(String(value));
+  if (segment === '.' || segment === '..') throw new RangeError('a path segment may not be "." or ".."');
+  return segment;
+}
+
+/** `base` is a fixed path such as "events/detail"; every further part is encoded as one segment. */
+export function requestPath(base: string, ...segments: (string | number)[]): string {
+  return [base, ...segments.map(pathSegment)].join('/');
+}

@@ -1,0 +1,32 @@
+/** Deployment settings, fixed at build time (see .env.example). Defaults suit the development server. */
+export interface Settings {
+  serverUrl: string;
+  downloadLink: string;
+  analyticsId: string;
+  pushSenderId: string;
+  facebookClientId: string;
+  twitterClientId: string;
+  socialRedirect: string;
+}
+
+type Env = Partial<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export function readSettings(env: Env): Settings {
+  const server = text(env, 'VITE_TOVANEX_URL', 'http://127.0.0.1:8787/');
+  return {
+    serverUrl: server.endsWith('/') ? server : `${server}/`,
+    downloadLink: text(env, 'VITE_DOWNLOAD_LINK', 'https://tovanex.example/download'),
+    analyticsId: text(env, 'VITE_ANALYTICS_ID', ''),
+    pushSenderId: text(env, 'VITE_PUSH_SENDER_ID', ''),
+    facebookClientId: text(env, 'VITE_FACEBOOK_CLIENT_ID', ''),
+    twitterClientId: text(env, 'VITE_TWITTER_CLIENT_ID', ''),
+    socialRedirect: text(env, 'VITE_SOCIAL_REDIRECT', 'http://127.0.0.1:5173/oauth-redirect.html'),
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env as Env);

@@ -1,0 +1,69 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** `status` 0 means no connection was made. `body` is the parsed JSON body, when there was one. */
+export interface HttpResult {
+  status: number;
+  body: unknown;
+  text: string;
+}
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResult>;
+}
+
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+export function parseBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A request that gets no answer at all ends as a failed connection instead of waiting forever. */
+const NO_ANSWER_MS = 60_000;
+
+export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a), timeoutMs = NO_ANSWER_MS): HttpTransport {
+  return {
+    async send(request) {
+      // Only `token` is ever added; no "X-Requested-With", no cookies, nothing cached.
+      const headers: Record<string, string> = { ...request.headers };
+      const init: RequestInit = {
+        method: request.method,
+        headers,
+        cache: 'no-store',
+        credentials: 'omit',
+        mode: 'cors',
+        signal: AbortSignal.timeout(timeoutMs),
+      };
+      if (request.body !== undefined && request.method !== 'GET') {
+        headers['Content-Type'] = 'application/json';
+        init.body = JSON.stringify(request.body);
+      }
+      let response: Response;
+      try {
+        response = await fetchFn(request.url, init);
+      } catch {
+        return { status: 0, body: undefined, text: '' };
+      }
+      let text = '';
+      try {
+        text = await response.text();
+      } catch {
+        text = '';
+      }
+      return { status: response.status, body: parseBody(text), text };
+    },
+  };
+}

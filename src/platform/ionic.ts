@@ -1,0 +1,66 @@
+import { alertController, loadingController } from '@ionic/vue';
+import type { BackButtonRegistry, LoadingOverlay, Popups } from './ui';
+
+export const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
+
+function overlayShown(doc: Document): boolean {
+  return Array.from(doc.querySelectorAll(OVERLAY_SELECTOR)).some(
+    (el) => (el as HTMLElement & { overlayIndex?: number }).overlayIndex !== undefined && !el.classList.contains('overlay-hidden'),
+  );
+}
+
+export function ionicPopups(): Popups {
+  return {
+    async alert(title, text) {
+      const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
+      await alert.present();
+      await alert.onDidDismiss();
+    },
+    async confirm(title, text) {
+      const alert = await alertController.create({
+        header: title,
+        message: text,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'OK', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    },
+  };
+}
+
+export function ionicLoading(): LoadingOverlay {
+  let current: Promise<HTMLIonLoadingElement> | null = null;
+  const hide = () => {
+    const shown = current;
+    current = null;
+    void shown?.then((el) => el.dismiss());
+  };
+  return {
+    show(text) {
+      hide();
+      current = loadingController.create({ message: text, spinner: 'crescent' }).then(async (el) => {
+        await el.present();
+        return el;
+      });
+    },
+    hide,
+  };
+}
+
+export function ionicBackButton(doc: Document): BackButtonRegistry {
+  return {
+    register(priority, action) {
+      const listener = (event: Event) => {
+        // Ionic ranks its overlays at the same priority as ours, so step aside while one is open.
+        if (overlayShown(doc)) return;
+        (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(priority, action);
+      };
+      doc.addEventListener('ionBackButton', listener);
+      return () => doc.removeEventListener('ionBackButton', listener);
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+
+const root = import.meta.dirname;
+const imgDir = resolve(root, 'src/img');
+
+/** The pictures are addressed as "img/<name>" at run time, next to the pages. */
+function imgFolder(): Plugin {
+  return {
+    name: 'tovanex-img',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/img\/([\w.-]+)$/.exec((req.url ?? '').split('?')[0]);
+        const file = m ? resolve(imgDir, m[1]) : '';
+        if (!m || !existsSync(file) || !statSync(file).isFile()) return next();
+        const type = file.endsWith('.png') ? 'image/png' : file.endsWith('.svg') ? 'image/svg+xml' : 'image/jpeg';
+        res.setHeader('Content-Type', type);
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle(options) {
+      const out = resolve(options.dir ?? resolve(root, 'dist'), 'img');
+      mkdirSync(out, { recursive: true });
+      for (const name of readdirSync(imgDir)) copyFileSync(resolve(imgDir, name), resolve(out, name));
+    },
+  };
+}
+
+/** `npm start` only: the demo device bridge is installed before the page's own scripts. */
+function demoBridge(): Plugin {
+  return {
+    name: 'tovanex-demo-bridge',
+    apply: 'serve',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => (process.env.TOVANEX_DEMO_BRIDGE === '0'
+        ? []
+        : [{ tag: 'script', attrs: { type: 'module', src: '/src/platform/demo/install.ts' }, injectTo: 'head-prepend' }]),
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [vue(), imgFolder(), demoBridge()],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    rolldownOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+        tovanex: resolve(root, 'tovanex.html'),
+        'oauth-redirect': resolve(root, 'oauth-redirect.html'),
+      },
+      // Ionic's component modules carry no side-effect marks; without this every component is bundled.
+      treeshake: {
+        moduleSideEffects: (id: string) => (id.includes('/@ionic/core/components/') ? false : undefined),
+      },
+    },
+  },
+});
