@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, PAGES, resetServer, serverRequests, storage, type Phone } from './harness';
+
+const SG_SIM = 'window.tovanexDevice = { sim: { getSimInfo: () => Promise.resolve({ countryCode: "sg" }) } };';
+
+describe('start page', () => {
+  let phone: Phone;
+
+  beforeEach(async () => {
+    await resetServer();
+    phone = await openPhone({ bridge: SG_SIM });
+  });
+  afterEach(async () => phone.close());
+
+  it('welcomes, then shows the tutorial whose last slide offers Login and Register', async () => {
+    const { page } = phone;
+    await page.goto(`${PAGES}index.html`);
+    await page.getByText('Welcome to Tovanex').waitFor();
+    await page.waitForURL(/#\/tutorials$/, { timeout: 5000 });
+    await expect(page.locator('.slide img').count()).resolves.toBe(4);
+    const last = page.locator('.slide[data-slide="4"]');
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.getByRole('button', { name: 'Login' }).isVisible()).resolves.toBe(true);
+    await expect(last.getByRole('button', { name: 'Register' }).isVisible()).resolves.toBe(true);
+  });
+
+  it('registers a new account and hands it to the app page', async () => {
+    const { page } = phone;
+    await page.goto(`${PAGES}index.html#/tutorials`);
+    await page.locator('.slide[data-slide="4"]').scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('Tovanex Signup').waitFor();
+    // The SIM presets Singapore's dial code and stores the country.
+    await expect.poll(() => page.locator('select.my-country').inputValue()).toBe('+65');
+    const create = page.getByRole('button', { name: 'Create account' });
+    await expect(create.isDisabled()).resolves.toBe(true);
+    await page.getByPlaceholder('Your first name').fill('Nina');
+    await page.getByPlaceholder('Your last name').fill('New');
+    await page.getByPlaceholder('Mobile').fill('87654321');
+    await page.getByPlaceholder('Email address').fill('nina@example.com');
+    await page.getByPlaceholder('Password').fill('secret1');
+    await page.locator('select[name="dob"]').selectOption('1995');
+    await create.click();
+    await page.waitForURL(/tovanex\.html/);
+    await page.getByText('Signed in as Nina New').waitFor();
+    const stored = await storage(page);
+    expect(JSON.parse(stored.account)).toMatchObject({ firstname: 'Nina', phone: '+6587654321' });
+    expect(stored.token).toBeTruthy();
+    expect(stored.newsignup).toBe('true');
+    expect(stored.coords).toBeUndefined();
+    expect(stored.country).toBe('Singapore');
+    const register = (await serverRequests()).find((r) => r.path === 'users/register');
+    expect(register?.body).toMatchObject({ m: 'signup', email: 'nina@example.com', phone: '+6587654321', dob: 1995 });
+  });
+
+  it('logs in with the demo account and hands over the session', async () => {
+    const { page } = phone;
+    await page.goto(`${PAGES}index.html#/login`);
+    await page.getByPlaceholder('Email').first().fill('demo@tovanex.app');
+    await page.getByPlaceholder('Password').first().fill('tovanex');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.waitForURL(/tovanex\.html/);
+    await page.getByText('Signed in as Dana Demo').waitFor();
+    const stored = await storage(page);
+    expect(JSON.parse(stored.coords)).toEqual({ lat: 1.3521, long: 103.8198 });
+    expect(stored.token).toBe(JSON.parse(stored.account).token);
+    expect(stored.country).toBe('Singapore');
+    expect(stored.country_code).toBe('SG');
+    expect(stored.generalSetting).toBeTruthy();
+  });
+
+  it('shows the server refusal on the log-in screen', async () => {
+    const { page } = phone;
+    await page.goto(`${PAGES}index.html#/login`);
+    await page.getByPlaceholder('Email').first().fill('demo@tovanex.app');
+    await page.getByPlaceholder('Password').first().fill('wrong');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Invalid email or password.').waitFor();
+    expect(page.url()).toContain('index.html');
+  });
+
+  it('opens the app page at once when a session is stored', async () => {
+    const { page } = phone;
+    await page.goto(`${PAGES}index.html#/login`);
+    await page.evaluate(() => {
+      localStorage.setItem('token', 't');
+      localStorage.setItem('account', JSON.stringify({ id: 1, firstname: 'Stored', lastname: 'User' }));
+    });
+    await page.goto(`${PAGES}index.html`);
+    await page.waitForURL(/tovanex\.html/, { timeout: 3000 });
+    await page.getByText('Signed in as Stored User').waitFor();
+  });
+
+  it('offline, log-in says so and sends nothing', async () => {
+    const { page, context } = phone;
+    await page.goto(`${PAGES}index.html#/login`);
+    await page.getByPlaceholder('Email').first().fill('demo@tovanex.app');
+    await page.getByPlaceholder('Password').first().fill('tovanex');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('No internet connection').waitFor();
+    await context.setOffline(false);
+    expect((await serverRequests()).filter((r) => r.path === 'users/login')).toEqual([]);
+  });
+});
