@@ -103,3 +103,25 @@ describe('start page', () => {
     expect((await serverRequests()).filter((r) => r.path === 'users/login')).toEqual([]);
   });
 });
+
+describe('hardware back button on the start page', () => {
+  it('after the tutorial it does nothing on the log-in screen, while an open modal still closes', async () => {
+    await resetServer();
+    const phone = await openPhone();
+    const { page } = phone;
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.goto(`${PAGES}index.html#/tutorials`);
+    await page.locator('.slide[data-slide="4"]').scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByText('Tovanex Reset Password').waitFor();
+    await page.waitForTimeout(300);
+    await back();
+    await page.getByText('Tovanex Reset Password').waitFor({ state: 'hidden' });
+    await back();
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/#\/login$/);
+    await expect(page.getByRole('button', { name: 'Log in' }).isVisible()).resolves.toBe(true);
+    await phone.close();
+  });
+});
