@@ -3,6 +3,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { readFile, stat } from 'node:fs/promises';
 import { Router, type Reply } from './router';
 import { DevState } from './state';
+import { circleRoutes } from './circles';
+import { uploadRoutes } from './uploads';
 import { userRoutes } from './users';
 
 export interface DevServerOptions {
@@ -20,6 +22,11 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  if (reply.contentType && Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType });
+    res.end(reply.body);
+    return;
+  }
   res.writeHead(reply.status, { 'Content-Type': 'application/json' });
   res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
 }
@@ -27,6 +34,8 @@ function send(res: ServerResponse, reply: Reply): void {
 export function buildRouter(): Router {
   const router = new Router();
   userRoutes(router);
+  circleRoutes(router);
+  uploadRoutes(router);
   return router;
 }
 

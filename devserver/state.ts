@@ -27,6 +27,18 @@ export interface LoggedRequest {
   token?: string;
 }
 
+export interface DevCircle {
+  id: number;
+  ownerId: number;
+  name: string;
+  /** Upload name of the cover, or "". */
+  photo: string;
+  /** The members as the phone sent them. */
+  contacts: unknown[];
+  /** UTC, "YYYY-MM-DD HH:MM:SS". */
+  created_at: string;
+}
+
 export const DEMO = { email: 'demo@tovanex.app', password: 'tovanex' } as const;
 
 /** Everything the development server knows, in memory; `reset` brings back the seed. */
@@ -34,6 +46,10 @@ export class DevState {
   users: DevUser[] = [];
   sessions = new Map<string, number>();
   requests: LoggedRequest[] = [];
+  circles: DevCircle[] = [];
+  nextCircleId = 1;
+  /** Uploaded pictures by upload name. */
+  uploads = new Map<string, { type: string; data: Buffer }>();
   private nextId = 1;
 
   constructor() {
@@ -44,6 +60,9 @@ export class DevState {
     this.users = [];
     this.sessions.clear();
     this.requests = [];
+    this.circles = [];
+    this.nextCircleId = 1;
+    this.uploads.clear();
     this.nextId = 1;
     this.addUser({
       email: DEMO.email,
