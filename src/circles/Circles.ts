@@ -31,7 +31,8 @@ export class Circles {
 
   /** Replaces the stored list by a read reply's circles. */
   set(list: Circle[]): Circle[] {
-    const circles = list.every(isCircle) ? list : list.filter(isCircle);
+    const kept = list.filter(isCircle);
+    const circles = kept.length === list.length ? list : kept;
     for (const circle of circles) withContactList(circle);
     return this.store(circles);
   }

@@ -45,3 +45,12 @@ export interface PhoneContacts {
   lookCheckKey<T extends { phoneNumbers?: unknown; checked?: boolean }>(fresh: T[], chosen: { phoneNumbers?: unknown }[]): T[];
   isMeWithPhone(phone: unknown): boolean;
 }
+
+/** Another user's public record, as the user search answers it. */
+export interface Friend {
+  id: Id;
+  firstname?: string;
+  lastname?: string;
+  profile?: { photo?: string | null; status_message?: string; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
