@@ -1,18 +1,12 @@
 // What the circle screens need of the frame and the shared services, kept small so the
 // controllers can be driven by fakes in tests.
-import type { Id } from '../core/ids';
 import type { ReplyCallback } from '../core/client';
 import type { ServerReply } from '../core/reply';
+import type { Contact } from '../services/User';
 import type { Circle } from './Circle';
 
-/** A phone contact as the contacts store hands it out; `checked` is the pickers' mark. */
-export interface Contact {
-  id: Id;
-  displayName?: string | null;
-  phoneNumbers: string[];
-  checked?: boolean;
-  [field: string]: unknown;
-}
+export type { Contact } from '../services/User';
+export type { Friend } from '../services/records';
 
 export interface Navigation {
   /** Opens a state by name (a plain profile name opens the copy of the current tab). */
@@ -46,11 +40,3 @@ export interface PhoneContacts {
   isMeWithPhone(phone: unknown): boolean;
 }
 
-/** Another user's public record, as the user search answers it. */
-export interface Friend {
-  id: Id;
-  firstname?: string;
-  lastname?: string;
-  profile?: { photo?: string | null; status_message?: string; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}

@@ -8,6 +8,7 @@ import type { CameraOptions, CameraPicker } from '../platform/camera';
 import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { memoryStorage } from '../platform/storage';
+import { Contacts } from '../services/Contacts';
 import type { Circle } from './Circle';
 import { CircleCrud } from './CircleCrud';
 import { Circles } from './Circles';
@@ -127,15 +128,7 @@ export function circleDeps(initial: Record<string, string> = {}, options: { cont
   const pages = fakePages();
   const client = new ServerClient(server.http, network, BASE);
   const values: CircleValues = { circles: undefined, hideTabs: true, isSyncContacts: false, message: '' };
-  const contactsStore = {
-    getAll: (): Contact[] => localData.getObject<Contact[]>('local_contacts') ?? [],
-    lookCheckKey<T extends { phoneNumbers?: unknown; checked?: boolean }>(fresh: T[], chosen: { phoneNumbers?: unknown }[]) {
-      const numbers = new Set(chosen.flatMap((c) => (Array.isArray(c.phoneNumbers) ? c.phoneNumbers.map(String) : [])));
-      for (const c of fresh) if (Array.isArray(c.phoneNumbers) && c.phoneNumbers.some((n) => numbers.has(String(n)))) c.checked = true;
-      return fresh;
-    },
-    isMeWithPhone: (phone: unknown) => String(phone) === localData.getAccount()?.phone,
-  };
+  const user = fakeUser(options.registered);
   return {
     storage,
     localData,
@@ -148,8 +141,8 @@ export function circleDeps(initial: Record<string, string> = {}, options: { cont
     direct: new DirectCaller(server.http, network, localData, pages, BASE),
     nav: fakeNav(),
     tours: fakeTours(localData),
-    user: fakeUser(options.registered),
-    contacts: contactsStore,
+    user,
+    contacts: new Contacts(localData, user),
     loading: fakeLoading(),
     popups: fakePopups(),
     clock: fakeClock(),

@@ -1,4 +1,5 @@
 import type { DeviceCalendar } from './calendar';
+import type { CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
 import type { Keyboard } from './keyboard';
 import type { NetworkStatus } from './network';
@@ -21,6 +22,8 @@ export interface TovanexDevice {
   social?: SocialSignIn;
   contacts?: ContactsReader;
   calendar?: DeviceCalendar;
+  /** The phone's camera and photo library; a browser page picks a file instead. */
+  camera?: CameraPicker;
 }
 
 declare global {

@@ -1,5 +1,6 @@
 import { readBridge, type TovanexDevice } from './bridge';
 import type { DeviceCalendar } from './calendar';
+import { browserCamera, type CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
 import { fetchTransport, type HttpTransport } from './http';
 import type { Keyboard } from './keyboard';
@@ -22,6 +23,7 @@ export interface Device {
   sim?: SimReader;
   contacts?: ContactsReader;
   calendar?: DeviceCalendar;
+  camera: CameraPicker;
   bridge: TovanexDevice;
 }
 
@@ -38,6 +40,7 @@ export function browserDevice(win: Window): Device {
     sim: bridge.sim,
     contacts: bridge.contacts,
     calendar: bridge.calendar,
+    camera: bridge.camera ?? browserCamera(win),
     bridge,
   };
 }
