@@ -4,6 +4,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { Router, type Reply } from './router';
 import { DevState } from './state';
 import { userRoutes } from './users';
+import { channelRoutes } from './channels';
+import { eventRoutes } from './events';
+import { interestRoutes } from './interests';
 
 export interface DevServerOptions {
   port: number;
@@ -27,6 +30,9 @@ function send(res: ServerResponse, reply: Reply): void {
 export function buildRouter(): Router {
   const router = new Router();
   userRoutes(router);
+  channelRoutes(router);
+  interestRoutes(router);
+  eventRoutes(router);
   return router;
 }
 
