@@ -44,6 +44,9 @@ const events = new Events(localData, noCrud);
 events.set(lists());
 const bytes = storage.get('events')!.length;
 
+const BUDGET_MS = 5;
+const medians: Record<string, number> = {};
+
 function time(name: string, run: (i: number) => void): void {
   for (let i = 0; i < 20; i++) run(i); // warm-up
   const samples: number[] = [];
@@ -55,7 +58,8 @@ function time(name: string, run: (i: number) => void): void {
   samples.sort((a, b) => a - b);
   const median = samples[Math.floor(samples.length / 2)];
   const p95 = samples[Math.floor(samples.length * 0.95)];
-  console.log(`${name.padEnd(34)} median ${median.toFixed(2)} ms   p95 ${p95.toFixed(2)} ms`);
+  medians[name] = median;
+  console.log(`${name.padEnd(40)} median ${median.toFixed(2)} ms   p95 ${p95.toFixed(2)} ms`);
 }
 
 console.log(`${COUNT} events stored, ${(bytes / 1024).toFixed(0)} KiB of JSON, ${ROUNDS} rounds each (Node ${process.version})`);
@@ -85,3 +89,20 @@ time('update then get (sees the write)', (i) => {
   events.update('pending', event);
   if (events.get('pending', event.id)?.version !== event.version) throw new Error('stale read');
 });
+
+// For comparison: the same two operations parsing and writing the whole text every time.
+const plain = new LocalData(memoryStorage({ events: storedText }));
+time('baseline: get, whole parse', () => {
+  const list = (plain.getObject('events') as EventLists).pending!;
+  if (!list.some((e) => e.id === COUNT)) throw new Error('not found');
+});
+time('baseline: update, whole parse and write', (i) => {
+  const lists = plain.getObject('events') as EventLists;
+  const event = sampleEvent(401 + (i % 300));
+  lists.invited = lists.invited!.map((e) => (e.id === event.id ? event : e));
+  plain.set('events', lists);
+});
+
+const over = ['get (pending, last id)', 'update (invited, one event)'].filter((name) => medians[name] > BUDGET_MS);
+console.log(over.length === 0 ? `get and update within ${BUDGET_MS} ms` : `over ${BUDGET_MS} ms: ${over.join(', ')}`);
+if (over.length > 0) process.exitCode = 1;
