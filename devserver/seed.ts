@@ -91,6 +91,18 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
       quantity: 10,
       comment: 'Treetop walk loop, about 11 km. Bring water.',
       channels: [channelRecord(walks)],
+      // One member has an account, one does not (the SMS invitation's recipient).
+      circles: [
+        {
+          id: 1,
+          name: 'Weekend crew',
+          photo: '',
+          contacts: [
+            { id: 'c1', displayName: 'Alex Tan', phoneNumbers: [alex.phone], checked: true },
+            { id: 'c2', displayName: 'Sam Lee', phoneNumbers: ['+6590001111'], checked: true },
+          ],
+        },
+      ],
       version: 2,
     },
     [[alex, true], [bea, undefined]],

@@ -38,6 +38,15 @@ describe('EventCrud requests', () => {
     expect(server.sent[0].body).toEqual(body);
   });
 
+  it('sends nothing for an empty id, which would drop its segment', async () => {
+    const { crud, server } = setup();
+    const callback = vi.fn();
+    crud.detail('', callback);
+    await settled();
+    expect(server.sent).toHaveLength(0);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ type: 'ERROR', message: 'something went wrong' });
+  });
+
   it('reads the token once, and no body carries fields of an earlier request', () => {
     const { crud, server, localData } = setup();
     crud.accept(true, 1, () => {});

@@ -17,6 +17,7 @@ it.each([
   ['search', (c: InterestCrud) => c.search('hik', () => {}), 'POST', 'interests/search', { token: 't1', keyword: 'hik' }],
   ['create', (c: InterestCrud) => c.create({ name: 'hiking', options }, () => {}), 'POST', 'interests', { token: 't1', name: 'hiking', options }],
   ['update of one', (c: InterestCrud) => c.update({ id: '12', name: 'hiking', options: { ...options, age: '26' } }, () => {}), 'PUT', 'interests/12', { token: 't1', name: 'hiking', options: { ...options, age: '26' } }],
+  ['update of an id that is not a plain number', (c: InterestCrud) => c.update({ id: '3/../0', options }, () => {}), 'PUT', 'interests/3%2F..%2F0', { token: 't1', options }],
   ['update of all (no id, no name)', (c: InterestCrud) => c.update({ options }, () => {}), 'PUT', 'interests/0', { token: 't1', options }],
   ['follow', (c: InterestCrud) => c.subscribe(false, { id: 4, options }, () => {}), 'POST', 'users/subscribe/interest', { token: 't1', interest_id: 4, options }],
   ['leave', (c: InterestCrud) => c.subscribe(true, { id: 4, options }, () => {}), 'POST', 'users/subscribe/interest', { token: 't1', unsubscribe: true, interest_id: 4, options }],
