@@ -20,6 +20,8 @@ export interface DevUser {
   interest_options?: string;
   ehistory: Record<string, unknown> | null;
   contacts: string;
+  /** The last push registration id the phone sent. */
+  push_id?: string;
 }
 
 export interface LoggedRequest {

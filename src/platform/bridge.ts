@@ -1,3 +1,5 @@
+import type { DeviceCalendar } from './calendar';
+import type { ContactsReader } from './contacts';
 import type { Keyboard } from './keyboard';
 import type { NetworkStatus } from './network';
 import type { SimReader } from './sim';
@@ -17,6 +19,8 @@ export interface TovanexDevice {
   keyboard?: Keyboard;
   sim?: SimReader;
   social?: SocialSignIn;
+  contacts?: ContactsReader;
+  calendar?: DeviceCalendar;
 }
 
 declare global {

@@ -1,4 +1,6 @@
 import { readBridge, type TovanexDevice } from './bridge';
+import type { DeviceCalendar } from './calendar';
+import type { ContactsReader } from './contacts';
 import { fetchTransport, type HttpTransport } from './http';
 import type { Keyboard } from './keyboard';
 import { browserNetwork, type NetworkStatus } from './network';
@@ -18,6 +20,8 @@ export interface Device {
   social: SocialSignIn;
   keyboard?: Keyboard;
   sim?: SimReader;
+  contacts?: ContactsReader;
+  calendar?: DeviceCalendar;
   bridge: TovanexDevice;
 }
 
@@ -32,6 +36,8 @@ export function browserDevice(win: Window): Device {
     social: bridge.social ?? popupSocialSignIn(win),
     keyboard: bridge.keyboard,
     sim: bridge.sim,
+    contacts: bridge.contacts,
+    calendar: bridge.calendar,
     bridge,
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, PAGES, resetServer, serverRequests, storage, type Phone } from './harness';
+import { openPhone, PAGES, resetServer, serverRequests, storage, submitLogin, type Phone } from './harness';
 
 const SG_SIM = 'window.tovanexDevice = { sim: { getSimInfo: () => Promise.resolve({ countryCode: "sg" }) } };';
 
@@ -56,9 +56,7 @@ describe('start page', () => {
   it('logs in with the demo account and hands over the session', async () => {
     const { page } = phone;
     await page.goto(`${PAGES}index.html#/login`);
-    await page.getByPlaceholder('Email').first().fill('demo@tovanex.app');
-    await page.getByPlaceholder('Password').first().fill('tovanex');
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await submitLogin(page);
     await page.waitForURL(/tovanex\.html/);
     await page.getByText('Signed in as Dana Demo').waitFor();
     const stored = await storage(page);
@@ -72,9 +70,7 @@ describe('start page', () => {
   it('shows the server refusal on the log-in screen', async () => {
     const { page } = phone;
     await page.goto(`${PAGES}index.html#/login`);
-    await page.getByPlaceholder('Email').first().fill('demo@tovanex.app');
-    await page.getByPlaceholder('Password').first().fill('wrong');
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await submitLogin(page, 'demo@tovanex.app', 'wrong');
     await page.getByText('Invalid email or password.').waitFor();
     expect(page.url()).toContain('index.html');
   });
@@ -101,5 +97,27 @@ describe('start page', () => {
     await page.getByText('No internet connection').waitFor();
     await context.setOffline(false);
     expect((await serverRequests()).filter((r) => r.path === 'users/login')).toEqual([]);
+  });
+});
+
+describe('hardware back button on the start page', () => {
+  it('after the tutorial it does nothing on the log-in screen, while an open modal still closes', async () => {
+    await resetServer();
+    const phone = await openPhone();
+    const { page } = phone;
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.goto(`${PAGES}index.html#/tutorials`);
+    await page.locator('.slide[data-slide="4"]').scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByText('Tovanex Reset Password').waitFor();
+    await page.waitForTimeout(300);
+    await back();
+    await page.getByText('Tovanex Reset Password').waitFor({ state: 'hidden' });
+    await back();
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/#\/login$/);
+    await expect(page.getByRole('button', { name: 'Log in' }).isVisible()).resolves.toBe(true);
+    await phone.close();
   });
 });
