@@ -1,3 +1,4 @@
+import { friendOf as publicRecord } from './people';
 import type { DevState, DevUser } from './state';
 
 export type Options = Record<string, unknown>;
@@ -94,15 +95,9 @@ export class DevContent {
   }
 }
 
-/** Another user's public record, as replies carry creators, subscribers and attendees. */
+/** A creator, subscriber or attendee; a user who is gone shows as a nameless record. */
 export function friendOf(user: DevUser | undefined): Record<string, unknown> {
-  if (!user) return { id: 0, firstname: '', lastname: '', profile: { photo: '', status_message: '', website: '', gender: '', country: '' } };
-  return {
-    id: user.id,
-    firstname: user.firstname,
-    lastname: user.lastname,
-    profile: { photo: user.photo, status_message: user.status_message, website: user.website, gender: String(user.gender), country: user.country },
-  };
+  return user ? publicRecord(user) : { id: 0, firstname: '', lastname: '', profile: { photo: '', status_message: '', website: '', gender: '', country: '' } };
 }
 
 const userById = (state: DevState, id: number) => state.users.find((u) => u.id === id);

@@ -1,5 +1,5 @@
 import type { Id } from '../core/ids';
-import type { Friend, Social } from '../events/related';
+import type { Friend, Social } from '../services/records';
 
 /** A public group, as the server sends it; the last three fields are the screens' own. */
 export interface Channel {

@@ -1,7 +1,8 @@
 import type { Id } from '../core/ids';
 import type { Channel } from '../channels/records';
 import type { Interest } from '../interests/records';
-import type { Circle, Friend, Social } from './related';
+import type { Friend, Social } from '../services/records';
+import type { Circle } from './related';
 
 export const TB_EVENTS = { CREATED: 'created', INVITED: 'invited', PENDING: 'pending' } as const;
 
