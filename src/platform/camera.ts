@@ -7,8 +7,8 @@ export interface CameraOptions {
   /** JPEG quality, 0 to 100. */
   quality: number;
   encoding: 'jpeg';
-  result: 'base64';
-  media: 'picture';
+  destination: 'base64';
+  mediaType: 'picture';
   targetWidth: number;
   targetHeight: number;
   correctOrientation: boolean;
