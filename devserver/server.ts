@@ -5,6 +5,9 @@ import { Router, type Reply } from './router';
 import { DevState } from './state';
 import { peopleRoutes } from './people';
 import { userRoutes } from './users';
+import { channelRoutes } from './channels';
+import { eventRoutes } from './events';
+import { interestRoutes } from './interests';
 
 export interface DevServerOptions {
   port: number;
@@ -29,6 +32,9 @@ export function buildRouter(): Router {
   const router = new Router();
   userRoutes(router);
   peopleRoutes(router);
+  channelRoutes(router);
+  interestRoutes(router);
+  eventRoutes(router);
   return router;
 }
 
