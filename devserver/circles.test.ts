@@ -42,13 +42,14 @@ describe('circle endpoints', () => {
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
 
     const read = await post('circles/user', { token });
-    expect(read.body.my_circles).toEqual([circle]);
+    expect((read.body.my_circles as { name: string }[]).map((c) => c.name)).toEqual(['Weekend crew', 'Family']);
+    expect((read.body.my_circles as unknown[])[1]).toEqual(circle);
 
     const updated = await post(`circles/${circle.id as number}`, { token, name: 'Family', contacts: [] }, 'PUT');
     expect(updated.body.circle).toMatchObject({ id: circle.id, photo: circle.photo, contacts: '[]' });
 
     expect((await post(`circles/delete/${circle.id as number}`, { token })).body).toMatchObject({ type: 'OK' });
-    expect((await post('circles/user', { token })).body.my_circles).toEqual([]);
+    expect((await post('circles/user', { token })).body.my_circles).toHaveLength(1);
   });
 
   it('keeps each user\'s circles to that user and refuses what is not a circle of theirs', async () => {

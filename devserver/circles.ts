@@ -23,6 +23,27 @@ function ownCircle(state: DevState, user: DevUser, id: string): DevCircle | unde
   return state.circles.find((c) => c.id === Number(id) && c.ownerId === user.id);
 }
 
+/** The demo user's circle that the seeded hike invites (devserver/seed.ts). */
+export function seedCircles(state: DevState): DevCircle[] {
+  const dana = state.users[0];
+  const alex = state.users.find((u) => u.firstname === 'Alex');
+  if (!dana || !alex) return [];
+  const created = new Date(Date.now() - 12 * 24 * 3600 * 1000);
+  return [
+    {
+      id: 1,
+      ownerId: dana.id,
+      name: 'Weekend crew',
+      photo: '',
+      contacts: [
+        { id: 'c1', displayName: 'Alex Tan', phoneNumbers: [alex.phone], checked: true },
+        { id: 'c2', displayName: 'Sam Lee', phoneNumbers: ['+6590001111'], checked: true },
+      ],
+      created_at: serverTime(created),
+    },
+  ];
+}
+
 const NOT_FOUND = 'Circle not found.';
 const NO_PICTURE = 'Please choose a picture.';
 

@@ -7,6 +7,9 @@ import { circleRoutes } from './circles';
 import { peopleRoutes } from './people';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './users';
+import { channelRoutes } from './channels';
+import { eventRoutes } from './events';
+import { interestRoutes } from './interests';
 
 export interface DevServerOptions {
   port: number;
@@ -38,6 +41,9 @@ export function buildRouter(): Router {
   peopleRoutes(router);
   circleRoutes(router);
   uploadRoutes(router);
+  channelRoutes(router);
+  interestRoutes(router);
+  eventRoutes(router);
   return router;
 }
 

@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import type { DevContent } from './content';
+import { seedCircles } from './circles';
+import { seedContent } from './seed';
 
 export interface DevUser {
   id: number;
@@ -52,6 +55,8 @@ export class DevState {
   nextCircleId = 1;
   /** Uploaded pictures by upload name. */
   uploads = new Map<string, { type: string; data: Buffer }>();
+  /** Channels, interests and events (devserver/content.ts), seeded by devserver/seed.ts. */
+  content!: DevContent;
   private nextId = 1;
 
   constructor() {
@@ -62,8 +67,6 @@ export class DevState {
     this.users = [];
     this.sessions.clear();
     this.requests = [];
-    this.circles = [];
-    this.nextCircleId = 1;
     this.uploads.clear();
     this.nextId = 1;
     this.addUser({
@@ -87,6 +90,9 @@ export class DevState {
     ] as const) {
       this.addUser({ email: `${firstname.toLowerCase()}@tovanex.app`, password: 'tovanex', firstname, lastname, phone, dob: 1992, country: 'SG' });
     }
+    this.content = seedContent(this);
+    this.circles = seedCircles(this);
+    this.nextCircleId = this.circles.length + 1;
   }
 
   addUser(fields: Partial<DevUser> & Pick<DevUser, 'email' | 'password' | 'firstname' | 'lastname' | 'phone'>): DevUser {
