@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { readFile, stat } from 'node:fs/promises';
 import { Router, type Reply } from './router';
 import { DevState } from './state';
+import { sessionRoutes } from './session';
 import { userRoutes } from './users';
 
 export interface DevServerOptions {
@@ -27,6 +28,7 @@ function send(res: ServerResponse, reply: Reply): void {
 export function buildRouter(): Router {
   const router = new Router();
   userRoutes(router);
+  sessionRoutes(router);
   return router;
 }
 

@@ -13,7 +13,7 @@ import { Helper } from '../services/helper';
 import TovanexApp from '../templates/TovanexApp.vue';
 import type { AppContext } from './context';
 import { ionicSideMenu } from './ionicMenu';
-import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
+import { CONTEXT_KEY, FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './screenHost';
@@ -76,6 +76,7 @@ startAppPage({
     app.provide(FRAME_KEY, frame);
     app.provide(HOST_KEY, host);
     app.provide(VALUES_KEY, values);
+    app.provide(CONTEXT_KEY, ctx);
     app.directive('my-src', mySrcDirective(device.imageCache));
     app.directive('my-vdo', myVdoDirective());
     nav.start();
