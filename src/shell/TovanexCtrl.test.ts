@@ -4,8 +4,8 @@ import { fakeBackButton } from '../platform/fakes';
 import { memoryStorage } from '../platform/storage';
 import { AppNav } from './navigation';
 import { perTabTarget } from './perTab';
-import { STATES } from './states';
-import { HARDWARE_BACK_PRIORITY, MENU_ENTRIES, TovanexCtrl, type MenuEntry } from './TovanexCtrl';
+import { STATES, TAB_ROOTS } from './states';
+import { HARDWARE_BACK_PRIORITY, MENU_ENTRIES, TAB_BUTTONS, TovanexCtrl, type MenuEntry } from './TovanexCtrl';
 
 function frame(address = '', exitApp?: () => void) {
   let current = address;
@@ -89,6 +89,11 @@ describe('frame controller', () => {
     expect(nav.current()?.name).toBe(state);
     expect(nav.canGoBack(nav.current()!)).toBe(false);
     expect(nav.lastChange?.animate).toBe(false);
+  });
+
+  it('each tab button leads to its tab root, the Profile tab hidden', () => {
+    for (const button of TAB_BUTTONS) expect(`#${STATES.get(TAB_ROOTS[button.tab])?.address}`).toBe(button.address);
+    expect(TAB_BUTTONS.filter((b) => b.hidden).map((b) => b.title)).toEqual(['Profile']);
   });
 
   it('shows no tab as selected while a side-menu screen shows', () => {

@@ -50,7 +50,7 @@ const hooks: StartupHooks = { ...NO_HOOKS };
 
 const factories = screenFactories(ctx);
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
-nav.onChange(() => host.sync());
+nav.onHistoryChange(() => host.sync());
 
 startAppPage({
   ready: device.ready,

@@ -49,7 +49,7 @@ function page(address = '', options: { leaving?: () => boolean } = {}) {
     return { template: {}, ctrl };
   };
   const host = new ScreenHost(nav, () => factory);
-  nav.onChange(() => host.sync());
+  nav.onHistoryChange(() => host.sync());
   frameReadyBlock({ nav, values });
   nav.start();
   const shown = () => nav.current()?.name;
@@ -262,6 +262,15 @@ describe('kept and rebuilt screens', () => {
     expect(create.left).toBe(1);
   });
 
+  it('clearing the history lets go of the kept screens that were in it', () => {
+    const { nav, built } = page('/menu/tab/channels');
+    const channels = built.at(-1)!;
+    nav.go('menu.tab.channel-create');
+    nav.clearHistory();
+    expect(channels.left).toBe(1);
+    expect(built.at(-1)!.left).toBe(0);
+  });
+
   it('builds the controller reactive before its entry work runs', () => {
     const bar = fakeAddress();
     const nav = new AppNav(bar);
@@ -273,7 +282,7 @@ describe('kept and rebuilt screens', () => {
       }
     }
     const host = new ScreenHost(nav, () => () => ({ template: {}, ctrl: new Ctrl() }));
-    nav.onChange(() => host.sync());
+    nav.onHistoryChange(() => host.sync());
     nav.start();
     expect(isReactive(seen[0])).toBe(true);
     expect(seen[0]).toBe(host.get(nav.current()!)?.ctrl);
@@ -289,7 +298,7 @@ describe('kept and rebuilt screens', () => {
       if (template === 'circle-create') await gate;
       return { template: {}, ctrl: { enter: () => entered.push(state.name) } };
     });
-    nav.onChange(() => host.sync());
+    nav.onHistoryChange(() => host.sync());
     nav.start();
     await Promise.resolve();
     nav.go('menu.tab.circle-create');

@@ -89,6 +89,7 @@ export class AppNav {
   private changes = 0;
   private missingNameRule: MissingNameRule | undefined;
   private readonly listeners: ((change: NavChange) => void)[] = [];
+  private readonly historyListeners: (() => void)[] = [];
 
   constructor(
     private readonly address: AddressBar,
@@ -109,6 +110,11 @@ export class AppNav {
 
   onChange(listener: (change: NavChange) => void): void {
     this.listeners.push(listener);
+  }
+
+  /** After every change of the histories: each completed state change, and a cleared history. */
+  onHistoryChange(listener: () => void): void {
+    this.historyListeners.push(listener);
   }
 
   setMissingNameRule(rule: MissingNameRule): void {
@@ -228,6 +234,7 @@ export class AppNav {
     if (current) histories[view] = [current];
     histories.menuContent = view === 'menuContent' && current ? [current] : [this.newEntry(TABS_ENTRY_NAME, {})];
     this.histories = histories;
+    for (const listener of [...this.historyListeners]) listener();
   }
 
   private newEntry(name: string, params: Params): Entry {
@@ -257,5 +264,6 @@ export class AppNav {
     const address = STATES.get(to.name)?.address;
     if (address) this.address.set(address);
     for (const listener of [...this.listeners]) listener(change);
+    for (const listener of [...this.historyListeners]) listener();
   }
 }

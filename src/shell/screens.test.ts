@@ -40,7 +40,7 @@ function app() {
   };
   const factories = screenFactories(ctx);
   const host = new ScreenHost(nav, (template) => factories[template]);
-  nav.onChange(() => host.sync());
+  nav.onHistoryChange(() => host.sync());
   nav.start();
   return { nav, host, factories, pages };
 }
