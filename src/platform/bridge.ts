@@ -1,5 +1,6 @@
 import type { DeviceCalendar } from './calendar';
 import type { ContactsReader } from './contacts';
+import type { Geolocation } from './geolocation';
 import type { Keyboard } from './keyboard';
 import type { NetworkStatus } from './network';
 import type { SimReader } from './sim';
@@ -21,6 +22,7 @@ export interface TovanexDevice {
   social?: SocialSignIn;
   contacts?: ContactsReader;
   calendar?: DeviceCalendar;
+  geolocation?: Geolocation;
 }
 
 declare global {

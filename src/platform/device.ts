@@ -1,6 +1,7 @@
 import { readBridge, type TovanexDevice } from './bridge';
 import type { DeviceCalendar } from './calendar';
 import type { ContactsReader } from './contacts';
+import { browserGeolocation, type Geolocation } from './geolocation';
 import { fetchTransport, type HttpTransport } from './http';
 import type { Keyboard } from './keyboard';
 import { browserNetwork, type NetworkStatus } from './network';
@@ -22,6 +23,7 @@ export interface Device {
   sim?: SimReader;
   contacts?: ContactsReader;
   calendar?: DeviceCalendar;
+  geolocation?: Geolocation;
   bridge: TovanexDevice;
 }
 
@@ -38,6 +40,7 @@ export function browserDevice(win: Window): Device {
     sim: bridge.sim,
     contacts: bridge.contacts,
     calendar: bridge.calendar,
+    geolocation: bridge.geolocation ?? browserGeolocation(win.navigator),
     bridge,
   };
 }
