@@ -4,7 +4,11 @@ import { readFile, stat } from 'node:fs/promises';
 import { Router, type Reply } from './router';
 import { DevState } from './state';
 import { sessionRoutes } from './session';
+import { peopleRoutes } from './people';
 import { userRoutes } from './users';
+import { channelRoutes } from './channels';
+import { eventRoutes } from './events';
+import { interestRoutes } from './interests';
 
 export interface DevServerOptions {
   port: number;
@@ -29,6 +33,10 @@ export function buildRouter(): Router {
   const router = new Router();
   userRoutes(router);
   sessionRoutes(router);
+  peopleRoutes(router);
+  channelRoutes(router);
+  interestRoutes(router);
+  eventRoutes(router);
   return router;
 }
 

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { DevContent } from './content';
+import { seedContent } from './seed';
 
 export interface DevUser {
   id: number;
@@ -18,6 +20,8 @@ export interface DevUser {
   interest_options?: string;
   ehistory: Record<string, unknown> | null;
   contacts: string;
+  /** The last push registration id the phone sent. */
+  push_id?: string;
 }
 
 export interface LoggedRequest {
@@ -34,6 +38,8 @@ export class DevState {
   users: DevUser[] = [];
   sessions = new Map<string, number>();
   requests: LoggedRequest[] = [];
+  /** Channels, interests and events (devserver/content.ts), seeded by devserver/seed.ts. */
+  content!: DevContent;
   private nextId = 1;
 
   constructor() {
@@ -66,6 +72,7 @@ export class DevState {
     ] as const) {
       this.addUser({ email: `${firstname.toLowerCase()}@tovanex.app`, password: 'tovanex', firstname, lastname, phone, dob: 1992, country: 'SG' });
     }
+    this.content = seedContent(this);
   }
 
   addUser(fields: Partial<DevUser> & Pick<DevUser, 'email' | 'password' | 'firstname' | 'lastname' | 'phone'>): DevUser {

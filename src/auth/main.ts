@@ -54,6 +54,7 @@ nav.onChange((view) => frame.open(view));
 
 const app = createApp(StartApp, { frame });
 app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+app.provide('backButton', backButton);
 app.provide('myCountry', markRaw(new MyCountry(localData, device.ready, device.sim)));
 nav.start();
 app.mount('#app');

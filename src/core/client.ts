@@ -15,6 +15,8 @@ export interface ClientRequest {
   fields?: readonly string[];
   /** The message of an HTTP failure; `undefined` keeps the default reply's message. */
   failureMessage?: (result: HttpResult) => string | undefined;
+  /** Sees the HTTP result (status 0 = no connection) before the reply is made from it. */
+  received?: (result: HttpResult) => void;
 }
 
 export interface ClientOptions {
@@ -75,6 +77,11 @@ export class ServerClient {
   }
 
   private settle(reply: ServerReply, request: ClientRequest, result: HttpResult): ServerReply {
+    try {
+      request.received?.(result);
+    } catch (error) {
+      console.warn('reply hook failed:', error instanceof Error ? error.message : error);
+    }
     if (result.status === 200) {
       const body = asRecord(result.body);
       if (!body) return reply;

@@ -1,10 +1,14 @@
+/** encodeURIComponent leaves these as they are; they are encoded too, so only letters, digits and "-._~" stay bare. */
+const SUB_DELIMS = /[!'()*]/g;
+
 /**
  * The one encoder for ids and names put into a request path: the value always stays one segment.
- * "." and ".." would be read as steps up or across the path, so they are refused.
+ * "." and ".." would be read as steps up or across the path, and an empty value would drop
+ * the segment, so all three are refused.
  */
 export function pathSegment(value: string | number): string {
-  const segment = encodeURIComponent(String(value));
-  if (segment === '.' || segment === '..') throw new RangeError('a path segment may not be "." or ".."');
+  const segment = encodeURIComponent(String(value)).replace(SUB_DELIMS, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  if (segment === '' || segment === '.' || segment === '..') throw new RangeError(`a path segment may not be "${segment}"`);
   return segment;
 }
 

@@ -29,4 +29,5 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-export const settings: Settings = readSettings(import.meta.env as Env);
+// Outside Vite (benchmarks and scripts run with tsx) there is no `import.meta.env`: the defaults apply.
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Env);

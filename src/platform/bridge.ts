@@ -1,5 +1,8 @@
 import type { Analytics } from './analytics';
 import type { ImageCache } from './imageCache';
+import type { DeviceCalendar } from './calendar';
+import type { ContactsReader } from './contacts';
+import type { Geolocation } from './geolocation';
 import type { Keyboard } from './keyboard';
 import type { LinkOpener } from './links';
 import type { NetworkStatus } from './network';
@@ -29,6 +32,9 @@ export interface TovanexDevice {
   inAppBrowser?: LinkOpener;
   /** Ends the app (the hardware back button at the Circles tab's root). */
   exitApp?: () => void;
+  contacts?: ContactsReader;
+  calendar?: DeviceCalendar;
+  geolocation?: Geolocation;
 }
 
 declare global {

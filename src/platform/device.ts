@@ -1,5 +1,8 @@
 import type { Analytics } from './analytics';
 import { readBridge, type TovanexDevice } from './bridge';
+import type { DeviceCalendar } from './calendar';
+import type { ContactsReader } from './contacts';
+import { browserGeolocation, type Geolocation } from './geolocation';
 import { fetchTransport, type HttpTransport } from './http';
 import { browserImageCache, type ImageCache } from './imageCache';
 import type { Keyboard } from './keyboard';
@@ -29,6 +32,9 @@ export interface Device {
   links: LinkOpener;
   inAppBrowser?: LinkOpener;
   exitApp?: () => void;
+  contacts?: ContactsReader;
+  calendar?: DeviceCalendar;
+  geolocation?: Geolocation;
   bridge: TovanexDevice;
 }
 
@@ -49,6 +55,9 @@ export function browserDevice(win: Window): Device {
     links: windowLinks(win),
     inAppBrowser: bridge.inAppBrowser,
     exitApp: bridge.exitApp,
+    contacts: bridge.contacts,
+    calendar: bridge.calendar,
+    geolocation: bridge.geolocation ?? browserGeolocation(win.navigator),
     bridge,
   };
 }

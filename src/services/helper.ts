@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { LocalData } from '../core/localData';
+import type { CameraOptions, PictureSource } from '../platform/camera';
 import type { Clock } from '../platform/clock';
 import type { GuidedTour, TourSettings, TourStep } from '../platform/tour';
 
@@ -115,21 +116,6 @@ export function getDate(text: unknown): string {
 /** "01 Sep 2015, 8:05 am". */
 export function getTime(text: unknown): string {
   return writeLocal(text, 'dd MMM yyyy, h:mm aaa');
-}
-
-export type PictureSource = 'camera' | 'library';
-
-export interface CameraOptions {
-  quality: number;
-  source: PictureSource;
-  destination: 'base64';
-  encoding: 'jpeg';
-  correctOrientation: boolean;
-  targetWidth: number;
-  targetHeight: number;
-  mediaType: 'picture';
-  allowEdit: boolean;
-  saveToPhotoAlbum: boolean;
 }
 
 /** The camera settings for the user's avatar. */

@@ -56,3 +56,19 @@ export async function serverRequests(): Promise<LoggedRequest[]> {
 export async function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
 }
+
+export const DEMO_ACCOUNT = { email: 'demo@tovanex.app', password: 'tovanex' } as const;
+
+/** Fills the log-in form of the start page (already shown) and sends it. */
+export async function submitLogin(page: Page, email: string = DEMO_ACCOUNT.email, password: string = DEMO_ACCOUNT.password): Promise<void> {
+  await page.getByPlaceholder('Email').first().fill(email);
+  await page.getByPlaceholder('Password').first().fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** Opens the start page's log-in screen, signs in with the demo account and waits for the app page. */
+export async function logInAsDemo(page: Page): Promise<void> {
+  await page.goto(`${PAGES}index.html#/login`);
+  await submitLogin(page);
+  await page.waitForURL(/tovanex\.html/);
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, PAGES, resetServer, serverRequests, storage, type Phone } from './harness';
+import { openPhone, PAGES, resetServer, serverRequests, storage, submitLogin, type Phone } from './harness';
 
 const SG_SIM = 'window.tovanexDevice = { sim: { getSimInfo: () => Promise.resolve({ countryCode: "sg" }) } };';
 
@@ -56,9 +56,7 @@ describe('start page', () => {
   it('logs in with the demo account and hands over the session', async () => {
     const { page } = phone;
     await page.goto(`${PAGES}index.html#/login`);
-    await page.getByPlaceholder('Email').first().fill('demo@tovanex.app');
-    await page.getByPlaceholder('Password').first().fill('tovanex');
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await submitLogin(page);
     await page.waitForURL(/tovanex\.html/);
     await page.locator('.screen[data-state="menu.tab.circles"]').waitFor();
     const stored = await storage(page);
@@ -72,9 +70,7 @@ describe('start page', () => {
   it('shows the server refusal on the log-in screen', async () => {
     const { page } = phone;
     await page.goto(`${PAGES}index.html#/login`);
-    await page.getByPlaceholder('Email').first().fill('demo@tovanex.app');
-    await page.getByPlaceholder('Password').first().fill('wrong');
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await submitLogin(page, 'demo@tovanex.app', 'wrong');
     await page.getByText('Invalid email or password.').waitFor();
     expect(page.url()).toContain('index.html');
   });

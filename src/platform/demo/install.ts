@@ -1,9 +1,49 @@
 import type { TovanexDevice } from '../bridge';
+import { memoryCalendar } from '../calendar';
+import { memoryContacts } from '../contacts';
+
+// An address book as a phone in Singapore might hold it: the development server's members
+// (written in several ways), the demo user's own number, and people who are not members.
+const addressBook = memoryContacts([
+  { id: 1, displayName: 'Alex Tan', phoneNumbers: [{ normalizedNumber: '8111 2222', type: 'mobile' }] },
+  { id: 2, displayName: 'Bea Lim', phoneNumbers: [{ normalizedNumber: '+65 8222 3333', type: 'mobile' }] },
+  {
+    id: 3,
+    displayName: 'Chris Ong',
+    phoneNumbers: [
+      { normalizedNumber: '6777 1234', type: 'work' },
+      { normalizedNumber: '+6583334444', type: 'mobile' },
+    ],
+  },
+  { id: 4, displayName: 'Me', phoneNumbers: [{ normalizedNumber: '+6591234567', type: 'mobile' }] },
+  { id: 5, displayName: 'Mum', phoneNumbers: [{ normalizedNumber: '9876 5432', type: 'mobile' }] },
+  { id: 6, displayName: 'Siti (KL)', phoneNumbers: [{ normalizedNumber: '+60 12-345 6789', type: 'mobile' }] },
+  { id: 7, displayName: '', phoneNumbers: [{ normalizedNumber: '+44 20 7946 0958', type: 'home' }] },
+  { id: 8, displayName: 'Pizza Place', phoneNumbers: [{ normalizedNumber: '1234', type: 'other' }] },
+]);
+
+const calendar = memoryCalendar();
+const logged = <T extends unknown[]>(name: string, run: (...args: T) => Promise<void>) => (...args: T) => {
+  console.info(`[demo calendar] ${name}`, ...args);
+  return run(...args);
+};
 
 // `npm start` only (never in a production build): a pretend phone, so every screen can be tried in a browser.
 const demo: TovanexDevice = {
   platform: 'Android',
   sim: { getSimInfo: () => Promise.resolve({ countryCode: 'sg' }) },
+  contacts: addressBook,
+  calendar: {
+    defaultOptions: calendar.defaultOptions,
+    open: logged('open at', calendar.open),
+    create: logged('create', calendar.create),
+    delete: logged('delete', calendar.delete),
+  },
+  // Near the middle of Singapore, drifting a little at each reading.
+  geolocation: {
+    watchPosition: (onFix) => onFix({ latitude: 1.3521, longitude: 103.8198 }),
+    getCurrentPosition: (onFix) => onFix({ latitude: 1.3521 + Math.random() / 1000, longitude: 103.8198 }),
+  },
 };
 
 window.tovanexDevice = { ...demo, ...window.tovanexDevice };

@@ -1,0 +1,99 @@
+import { channelReply } from './content';
+import { ok, refuse, signedIn, type Router } from './router';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const matches = (value: string, keyword: string) => value.toLowerCase().includes(keyword.toLowerCase());
+
+export function channelRoutes(router: Router): void {
+  router
+    .add(
+      'POST channels/user',
+      signedIn(({ state }, user) => {
+        const { channels } = state.content;
+        return ok({
+          my_channels: channels.filter((c) => c.ownerId === user.id).map((c) => channelReply(state, c)),
+          channels: channels.filter((c) => c.subscriberIds.includes(user.id)).map((c) => channelReply(state, c)),
+        });
+      }),
+    )
+    .add(
+      'GET channels/:id',
+      signedIn(({ state, params }) => {
+        const channel = state.content.channel(params.id);
+        return channel ? ok({ channel: channelReply(state, channel) }) : refuse('Channel not found.');
+      }),
+    )
+    .add(
+      'POST channels/search',
+      signedIn(({ state, body }) => {
+        const keyword = text(body.keyword).trim();
+        const found = keyword === '' ? [] : state.content.channels.filter((c) => matches(c.name, keyword) || matches(c.description, keyword));
+        return ok({ channels: found.map((c) => channelReply(state, c)) });
+      }),
+    )
+    .add(
+      'GET channels/searchall/:keyword',
+      signedIn(({ state, params }) => {
+        const found = state.content.channels.filter((c) => matches(c.name, params.keyword));
+        return ok({ channels: found.map((c) => channelReply(state, c)) });
+      }),
+    )
+    .add(
+      'POST channels',
+      signedIn(({ state, body }, user) => {
+        const name = text(body.name).trim();
+        if (name === '' || /\s/.test(name)) return refuse('Please enter a channel name without spaces.');
+        if (state.content.channels.some((c) => c.name.toLowerCase() === name.toLowerCase())) return refuse('This channel name is already taken.');
+        const channel = {
+          id: state.content.next('channel'),
+          name,
+          description: text(body.description),
+          photo: state.content.saveUpload('channel', body.photo),
+          ownerId: user.id,
+          subscriberIds: [],
+          socialId: state.content.next('social'),
+        };
+        state.content.channels.push(channel);
+        return ok({ channel: channelReply(state, channel) }, 'Channel created.');
+      }),
+    )
+    .add(
+      'PUT channels/:id',
+      signedIn(({ state, body, params }, user) => {
+        const channel = state.content.channel(params.id);
+        if (!channel || channel.ownerId !== user.id) return refuse('Channel not found.');
+        if (body.name !== undefined) {
+          const name = text(body.name).trim();
+          if (name === '' || /\s/.test(name)) return refuse('Please enter a channel name without spaces.');
+          if (state.content.channels.some((c) => c !== channel && c.name.toLowerCase() === name.toLowerCase())) return refuse('This channel name is already taken.');
+          channel.name = name;
+        }
+        if (body.description !== undefined) channel.description = text(body.description);
+        if (typeof body.photo === 'string' && body.photo !== '') channel.photo = state.content.saveUpload('channel', body.photo);
+        return ok({ channel: channelReply(state, channel) }, 'Channel updated.');
+      }),
+    )
+    .add(
+      'POST users/subscribe/channel',
+      signedIn(({ state, body }, user) => {
+        const channel = state.content.channel(body.channel_id);
+        if (!channel) return refuse('Channel not found.');
+        if (body.unsubscribe === true) {
+          channel.subscriberIds = channel.subscriberIds.filter((id) => id !== user.id);
+          return ok({}, 'Unsubscribed.');
+        }
+        if (channel.ownerId === user.id) return refuse('You own this channel.');
+        if (!channel.subscriberIds.includes(user.id)) channel.subscriberIds.push(user.id);
+        return ok({}, 'Subscribed.');
+      }),
+    )
+    .add(
+      'POST channels/delete/:id',
+      signedIn(({ state, params }, user) => {
+        const channel = state.content.channel(params.id);
+        if (!channel || channel.ownerId !== user.id) return refuse('Channel not found.');
+        state.content.channels = state.content.channels.filter((c) => c !== channel);
+        return ok({}, 'Channel deleted.');
+      }),
+    );
+}

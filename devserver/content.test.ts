@@ -1,0 +1,168 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelCrud } from '../src/channels/ChannelCrud';
+import { Channels } from '../src/channels/Channels';
+import { ServerClient } from '../src/core/client';
+import { LocalData } from '../src/core/localData';
+import type { ServerReply } from '../src/core/reply';
+import { EventCrud } from '../src/events/EventCrud';
+import { Events } from '../src/events/Events';
+import { newEvent, type Event } from '../src/events/records';
+import { dateText, timeText } from '../src/events/times';
+import { InterestCrud } from '../src/interests/InterestCrud';
+import { Interests } from '../src/interests/Interests';
+import { fetchTransport } from '../src/platform/http';
+import { memoryStorage } from '../src/platform/storage';
+import { createDevServer } from './server';
+import { DEMO, DevState } from './state';
+
+// The app's own stores and clients against the development server, over HTTP.
+
+const state = new DevState();
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createDevServer(state);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+beforeEach(() => {
+  state.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+/** A signed-in page: the token stored as the log-in leaves it, and every store and client made after. */
+async function signIn(email: string = DEMO.email) {
+  const storage = memoryStorage();
+  const localData = new LocalData(storage);
+  const client = new ServerClient(fetchTransport(), { isOnline: () => true, onChange: () => () => {} }, base);
+  const login = await new Promise<ServerReply>((done) => client.send(() => ({ method: 'POST', path: 'users/login', body: { email, password: 'tovanex' } }), done));
+  const account = login.account as { token: string; ehistory: unknown };
+  localData.set('token', account.token);
+  localData.set('account', account);
+  if (account.ehistory) localData.set('ehistory', account.ehistory);
+  const channelCrud = new ChannelCrud(client, localData);
+  const interestCrud = new InterestCrud(client, localData);
+  const eventCrud = new EventCrud(client, localData);
+  return {
+    storage,
+    localData,
+    channelCrud,
+    interestCrud,
+    eventCrud,
+    channels: new Channels(localData, channelCrud),
+    interests: new Interests(localData, interestCrud),
+    events: new Events(localData, eventCrud),
+  };
+}
+
+const call = (run: (callback: (reply: ServerReply) => void) => void) => new Promise<ServerReply>((done) => run(done));
+const until = async (test: () => boolean) => {
+  for (let i = 0; i < 100 && !test(); i++) await new Promise((done) => setTimeout(done, 5));
+  expect(test()).toBe(true);
+};
+
+describe('the start-up reads of the demo user', () => {
+  it('fill both channel lists, the followed interests and all three event lists', async () => {
+    const page = await signIn();
+    const [lists, interests] = await Promise.all([
+      new Promise<ReturnType<Channels['all']>>((done) => page.channels.init(done)),
+      new Promise<ReturnType<Interests['all']>>((done) => page.interests.init(done)),
+    ]);
+    page.events.init();
+    await until(() => page.storage.get('events') !== null);
+
+    expect(lists.created.map((c) => c.name)).toEqual(['sgwalks']);
+    expect(lists.joined.map((c) => c.name)).toEqual(['sunrisecycling', 'photowalkers']);
+    expect(lists.created[0].subscribers).toHaveLength(2);
+    expect(lists.created[0].user).toMatchObject({ firstname: 'Dana', profile: { photo: '' } });
+    expect(interests.map((i) => [i.name, i.options?.notification])).toEqual([['hiking', true], ['photography', false]]);
+    expect(page.interests.getOnLength()).toBe(true);
+
+    const created = page.events.GetEventsByType('created')!;
+    const invited = page.events.GetEventsByType('invited')!;
+    const pending = page.events.GetEventsByType('pending')!;
+    expect([created.length, invited.length, pending.length]).toEqual([2, 1, 3]);
+    expect(pending.map((e) => e.event_status).sort()).toEqual([0, 1, 1]);
+    expect(created.find((e) => e.title === 'Saturday hike at MacRitchie')).toMatchObject({ accept_count: 1, version: 2, socials: { comments: [] } });
+    // The seeded history already holds a node, so the first write leaves it as the account brought it.
+    expect(Object.keys(page.localData.getObject('ehistory') as object)).toHaveLength(1);
+  });
+
+  it('answer a request without a session with 403, which the stores take as a failed read', async () => {
+    const page = await signIn();
+    page.localData.set('token', 'stale');
+    const crud = new InterestCrud(new ServerClient(fetchTransport(), { isOnline: () => true, onChange: () => () => {} }, base), page.localData);
+    expect(await call((cb) => crud.read(cb))).toEqual({ type: 'ERROR', message: 'Encounter server error.' });
+  });
+});
+
+describe('events on the development server', () => {
+  it('invites the channel subscribers, who answer; the creator sees the turnout and who is going', async () => {
+    const dana = await signIn();
+    const channel = (await new Promise<ReturnType<Channels['all']>>((done) => dana.channels.init(done))).created[0];
+    const start = new Date(Date.now() + 86_400_000);
+    const draft: Event = { ...newEvent(), title: 'Picnic', date: dateText(start), time: timeText(start), quantity: 5, channels: [channel], photos: ['AAAA'] };
+    const created = (await call((cb) => dana.eventCrud.create(draft, cb))).event as Event;
+    expect(created).toMatchObject({ title: 'Picnic', version: 0, accept_count: 0, event_status: 1 });
+    expect(created.photos).toEqual([{ id: expect.any(Number), image: expect.any(String) }]);
+
+    const alex = await signIn('alex@tovanex.app');
+    const alexLists = await call((cb) => alex.eventCrud.read(cb));
+    expect((alexLists.events as { pending: Event[] }).pending.map((e) => e.title)).toContain('Picnic');
+    expect((await call((cb) => alex.eventCrud.accept(true, created.id, cb))).type).toBe('OK');
+
+    expect((await call((cb) => dana.eventCrud.detail(String(created.id), cb))).event).toMatchObject({ accept_count: 1 });
+    expect((await call((cb) => dana.eventCrud.getComings(created.id, cb))).users).toEqual([expect.objectContaining({ firstname: 'Alex' })]);
+
+    const edited = await call((cb) => dana.eventCrud.update({ ...created, title: 'Picnic by the bay', photos: [...created.photos, { id: 0, event_id: created.id, image: 'BBBB' }] }, cb));
+    expect(edited.event).toMatchObject({ title: 'Picnic by the bay', version: 1 });
+    expect((edited.event as Event).photos).toHaveLength(2);
+
+    expect((await call((cb) => dana.eventCrud.cancel(created.id, cb))).type).toBe('OK');
+    const afterCancel = await call((cb) => alex.eventCrud.read(cb));
+    expect((afterCancel.events as { confirmed: Event[] }).confirmed.find((e) => e.id === created.id)).toMatchObject({ event_status: 0, version: 2 });
+    expect(await call((cb) => alex.eventCrud.delete(created.id, cb))).toEqual({ type: 'ERROR', message: 'Event not found.' });
+  });
+});
+
+describe('channels and interests on the development server', () => {
+  it('creates, finds, joins, leaves and deletes a channel', async () => {
+    const dana = await signIn();
+    const made = await call((cb) => dana.channelCrud.create({ id: 0, name: 'kayak', description: 'Paddling', photo: 'AAAA' }, cb));
+    expect(made.channel).toMatchObject({ name: 'kayak', subscribers: [], user: { firstname: 'Dana' } });
+    const id = (made.channel as { id: number }).id;
+    expect(await call((cb) => dana.channelCrud.create({ id: 0, name: 'Kayak' }, cb))).toMatchObject({ type: 'ERROR' });
+
+    const bea = await signIn('bea@tovanex.app');
+    expect(((await call((cb) => bea.channelCrud.searchall('kay', cb))).channels as unknown[]).length).toBe(1);
+    expect(((await call((cb) => bea.channelCrud.search('paddl', cb))).channels as unknown[]).length).toBe(1);
+    await call((cb) => bea.channelCrud.subscribe(false, { id }, cb));
+    expect(((await call((cb) => bea.channelCrud.detail({ id }, cb))).channel as { subscribers: unknown[] }).subscribers).toHaveLength(1);
+    await call((cb) => bea.channelCrud.subscribe(true, { id }, cb));
+    expect(await call((cb) => bea.channelCrud.update({ id, name: 'mine' }, cb))).toMatchObject({ type: 'ERROR' });
+
+    const kept = await call((cb) => dana.channelCrud.update({ id, name: 'kayak', description: 'Paddling at dawn' }, cb));
+    expect(kept.channel).toMatchObject({ description: 'Paddling at dawn', photo: (made.channel as { photo: string }).photo });
+    expect(await call((cb) => dana.channelCrud.delete(id, cb))).toEqual({ type: 'OK', message: 'Channel deleted.' });
+  });
+
+  it('searches, follows, updates all and leaves interests', async () => {
+    const chris = await signIn('chris@tovanex.app');
+    expect((await call((cb) => chris.interestCrud.search('hik', cb))).interests).toEqual([{ id: 1, name: 'hiking' }]);
+    const options = { notification: true, age: 0, gender: 2, distance: -1 };
+    expect((await call((cb) => chris.interestCrud.subscribe(false, { id: 1, options }, cb))).interest).toEqual({ id: 1, name: 'hiking', options });
+    const created = await call((cb) => chris.interestCrud.create({ name: 'kayaking', options }, cb));
+    expect(created.interest).toMatchObject({ name: 'kayaking', options });
+
+    await call((cb) => chris.interestCrud.update({ options: { ...options, age: '26' } }, cb));
+    const mine = (await call((cb) => chris.interestCrud.read(cb))).interests as { name: string; options: { age: unknown } }[];
+    expect(mine.map((i) => [i.name, i.options.age])).toEqual([['badminton', '26'], ['hiking', '26'], ['kayaking', '26']]);
+
+    await call((cb) => chris.interestCrud.subscribe(true, { id: 1 }, cb));
+    expect(((await call((cb) => chris.interestCrud.read(cb))).interests as unknown[]).length).toBe(2);
+  });
+});

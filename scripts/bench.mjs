@@ -1,0 +1,46 @@
+// npm run bench: builds the pages and prints the gzip size of each page's JavaScript and CSS,
+// then runs the other benchmarks in bench/ (each prints its own figures).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+const only = process.argv.slice(2);
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** Everything a page loads before it runs: its entry and the chunks it imports statically. */
+function pageFiles(entry) {
+  const js = new Set();
+  const css = new Set();
+  const lazy = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const c of chunk.css ?? []) css.add(c);
+    for (const i of chunk.imports ?? []) visit(i);
+    for (const d of chunk.dynamicImports ?? []) lazy.add(d);
+  };
+  visit(entry);
+  return { js, css, lazy };
+}
+
+console.log('\npage sizes (gzip -9)');
+for (const [page, entry] of [['index (start page)', 'index.html'], ['tovanex (app page)', 'tovanex.html']]) {
+  const { js, css, lazy } = pageFiles(entry);
+  const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0);
+  const lazyJs = new Set([...lazy].flatMap((key) => [...pageFiles(key).js]).filter((f) => !js.has(f)));
+  console.log(`  ${page}: JS ${kib(sum(js))}, CSS ${kib(sum(css))}${lazyJs.size ? `, lazy screens JS ${kib(sum(lazyJs))}` : ''}`);
+}
+
+for (const file of existsSync('bench') ? readdirSync('bench').sort() : []) {
+  if (!/\.(ts|mjs)$/.test(file) || file.startsWith('_')) continue;
+  if (only.length && !only.some((o) => file.includes(o))) continue;
+  console.log(`\n== bench/${file}`);
+  const run = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
+  if (run.status !== 0) process.exitCode = 1;
+}

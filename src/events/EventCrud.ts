@@ -1,0 +1,91 @@
+import type { ReplyCallback, ServerClient } from '../core/client';
+import { MESSAGE } from '../core/constants';
+import type { Id } from '../core/ids';
+import type { LocalData } from '../core/localData';
+import { requestPath } from '../core/path';
+import type { HttpResult } from '../platform/http';
+import type { Event } from './records';
+
+const carriesBody = (result: HttpResult) => result.body !== undefined || result.text.trim() !== '';
+
+/**
+ * The event endpoints. Every body carries `token`, read once when the client is made (the app
+ * page is loaded anew after every sign-in, so it stays the session's token).
+ */
+export class EventCrud {
+  private readonly token: string | undefined;
+
+  constructor(
+    private readonly client: ServerClient,
+    private readonly localData: LocalData,
+  ) {
+    this.token = localData.getToken();
+  }
+
+  private payload(fields: Record<string, unknown> = {}): Record<string, unknown> {
+    return { token: this.token, ...fields };
+  }
+
+  /**
+   * The user's three lists. Any status-200 reply ends the life of `cache_events`; a failure
+   * without a body keeps the default "something went wrong".
+   */
+  read(callback: ReplyCallback): void {
+    this.client.send(
+      () => ({
+        method: 'POST',
+        path: 'events/user',
+        body: this.payload(),
+        received: (result) => {
+          if (result.status === 200) this.localData.remove('cache_events');
+          else if (result.status < 200 || result.status > 299) console.log('events were not read:', result.text, result.status);
+        },
+        failureMessage: (result) => (carriesBody(result) ? MESSAGE.ERROR.SERVER_UNKNOWN : undefined),
+      }),
+      callback,
+    );
+  }
+
+  readPending(callback: ReplyCallback): void {
+    this.client.send(() => ({ method: 'POST', path: 'events/user/pending', body: this.payload() }), callback);
+  }
+
+  detail(id: Id, callback: ReplyCallback): void {
+    this.client.send(() => ({ method: 'POST', path: requestPath('events', id), body: this.payload() }), callback);
+  }
+
+  create(event: Event, callback: ReplyCallback): void {
+    this.client.send(() => ({ method: 'POST', path: 'events', body: this.payload({ event }) }), callback);
+  }
+
+  update(event: Event, callback: ReplyCallback): void {
+    this.client.send(
+      () => ({ method: 'PUT', path: requestPath('events', event.id), body: this.payload({ event }), fields: ['event'] }),
+      callback,
+    );
+  }
+
+  delete(id: Id, callback: ReplyCallback): void {
+    this.client.send(() => ({ method: 'POST', path: requestPath('events/delete', id), body: this.payload(), fields: [] }), callback);
+  }
+
+  cancel(id: Id, callback: ReplyCallback): void {
+    this.client.send(() => ({ method: 'POST', path: requestPath('events/user/cancel', id), body: this.payload(), fields: [] }), callback);
+  }
+
+  /** `coming`: true for "Going", false for "Not Going". */
+  accept(coming: boolean, id: Id, callback: ReplyCallback): void {
+    this.client.send(
+      () => ({ method: 'PUT', path: requestPath('events/confirm', id), body: this.payload({ coming: coming === true }), fields: [] }),
+      callback,
+    );
+  }
+
+  /** Who is going. */
+  getComings(id: Id, callback: ReplyCallback): void {
+    this.client.send(
+      () => ({ method: 'POST', path: requestPath('events', id, 'comings'), body: this.payload(), fields: ['users'] }),
+      callback,
+    );
+  }
+}

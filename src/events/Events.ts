@@ -1,0 +1,251 @@
+import { sameId } from '../core/ids';
+import type { LocalData } from '../core/localData';
+import { asRecord, isOk, type ServerReply } from '../core/reply';
+import type { CameraOptions, PictureSource } from '../platform/camera';
+import type { EventCrud } from './EventCrud';
+import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type Parts } from './storedLists';
+import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
+
+const EVENTS = 'events';
+const CACHE = 'cache_events';
+const HISTORY = 'ehistory';
+
+/** The order in which the history walks the lists. */
+const HISTORY_ORDER: readonly EventListName[] = [TB_EVENTS.CREATED, TB_EVENTS.PENDING, TB_EVENTS.INVITED];
+
+/** The entries of one stored list; a missing list, or a value that is not a list, has none. */
+function listOf(parts: Parts | undefined, name: string): readonly Entry[] {
+  const part = parts?.get(name);
+  return isList(part) ? part.list : [];
+}
+
+function withList(parts: Parts, name: string, list: readonly Entry[]): Parts {
+  return new Map(parts).set(name, { list });
+}
+
+function asList(value: unknown): Event[] {
+  return Array.isArray(value) ? (value as Event[]) : [];
+}
+
+/** A whole number, 0 when it is missing or not a number ("3" reads as 3). */
+function wholeNumber(value: unknown): number {
+  const n = typeof value === 'number' ? Math.trunc(value) : Number.parseInt(String(value), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Writes a node under the event's id as an own key, whatever the id's text ("__proto__" included). */
+function putNode(history: EventHistory, id: unknown, node: EventHistoryNode): void {
+  Object.defineProperty(history, String(id), { value: node, enumerable: true, writable: true, configurable: true });
+}
+
+function hasNode(history: EventHistory, id: unknown): boolean {
+  return Object.hasOwn(history, String(id));
+}
+
+/**
+ * The three event lists under `events` and the read history under `ehistory`. Every operation
+ * reads the stored text, changes it and writes it back at once; records handed out are copies.
+ */
+export class Events {
+  private readonly stored: StoredLists;
+
+  constructor(
+    private readonly localData: LocalData,
+    private readonly crud: EventCrud,
+  ) {
+    this.stored = new StoredLists(localData, EVENTS);
+  }
+
+  /** The start-up read: an "OK" reply replaces the lists and writes the first history; anything else keeps both. */
+  init(): void {
+    this.crud.read((reply: ServerReply) => {
+      if (!isOk(reply)) return;
+      const events = asRecord(reply.events);
+      const lists: EventLists = {
+        created: reply.my_events as Event[],
+        invited: asList(events?.confirmed),
+        pending: asList(events?.pending),
+      };
+      this.set(lists);
+      this.writeHistory(lists);
+    });
+  }
+
+  set(lists: EventLists): EventLists {
+    this.stored.writeRecord(asRecord(lists) ?? {});
+    return lists;
+  }
+
+  /** The stored lists, or nothing when none are stored. */
+  all(): EventLists | undefined {
+    const parts = this.stored.read();
+    return parts && lazyRecord<EventLists>(parts);
+  }
+
+  /** Nothing when no lists are stored or this one is missing. */
+  GetEventsByType(name: EventListName): Event[] | undefined {
+    const part = this.stored.read()?.get(name);
+    return isList(part) ? (parseList(part.list) as Event[]) : undefined;
+  }
+
+  /** Of several entries with the id, the last. */
+  get(name: EventListName, id: unknown): Event | undefined {
+    const list = listOf(this.stored.read(), name);
+    for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i].id, id)) return JSON.parse(list[i].json) as Event;
+    return undefined;
+  }
+
+  /** Puts the event first. With no lists stored, it goes alone into `cache_events` instead. */
+  add(name: EventListName, event: Event): EventLists {
+    const parts = this.stored.read();
+    let answer: EventLists;
+    if (parts) {
+      const changed = withList(parts, name, [entryOf(event), ...listOf(parts, name)]);
+      this.stored.write(changed);
+      answer = lazyRecord<EventLists>(changed);
+    } else {
+      const lists: Record<string, Event[]> = { created: [], invited: [], pending: [] };
+      lists[name] = [event];
+      this.localData.set(CACHE, lists);
+      answer = lists;
+    }
+    console.log('event is added');
+    return answer;
+  }
+
+  /** Replaces every entry with the event's id; an event not in the list is not added. */
+  update(name: EventListName, event: Event): EventLists | undefined {
+    const parts = this.stored.read();
+    if (!parts) return undefined;
+    const part = parts.get(name);
+    let changed: Parts = parts;
+    if (isList(part) && part.list.some((entry) => sameId(entry.id, event?.id))) {
+      const entry = entryOf(event);
+      changed = withList(parts, name, part.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
+    }
+    this.stored.write(changed);
+    return lazyRecord<EventLists>(changed);
+  }
+
+  /**
+   * Removes the first entry with the event's id and calls back, before returning, with what is
+   * left of that list.
+   */
+  remove(name: EventListName, event: Event | null | undefined, callback: (remaining: Event[]) => void): void {
+    const parts = this.stored.read();
+    if (!parts) {
+      this.stored.writeRecord({ created: [], invited: [], pending: [] });
+      callback([]);
+      return;
+    }
+    const list = listOf(parts, name);
+    if (!event) {
+      console.log('Empty object');
+      callback(parseList(list) as Event[]);
+      return;
+    }
+    const index = list.findIndex((entry) => sameId(entry.id, event.id));
+    const remaining = index < 0 ? list : list.filter((_, i) => i !== index);
+    this.stored.write(index < 0 ? parts : withList(parts, name, remaining));
+    callback(parseList(remaining) as Event[]);
+  }
+
+  /** The first history: only into an empty history, every listed event unread. */
+  writeHistory(lists: EventLists): EventHistory {
+    const history = this.forceHistory();
+    if (Object.keys(history).length > 0) return history;
+    this.walk(lists, (event) => {
+      if (sameId(event.id, 0)) return;
+      putNode(history, event.id, { active: event.event_status, version: event.version, touched: false, hide: false });
+    });
+    this.localData.set(HISTORY, history);
+    return history;
+  }
+
+  /** After a list read: new events get an unread node; a known event is read exactly when its version is unchanged. */
+  updateHistory(lists: EventLists): EventHistory {
+    const history = this.forceHistory();
+    this.walk(lists, (event) => {
+      const node = hasNode(history, event.id) ? asRecord(history[String(event.id)]) : undefined;
+      if (node) {
+        node.touched = sameId(node.version, event.version);
+      } else {
+        putNode(history, event.id, { active: event.event_status, version: event.version, touched: false });
+      }
+    });
+    this.localData.set(HISTORY, history);
+    console.log('updated event localdata as well');
+    return history;
+  }
+
+  /** The user has seen the event's current version; `hide` when the invitee removed it. */
+  updateHistoryNode(event: Event, hide?: boolean): EventHistory | false {
+    const history = this.readHistory();
+    if (!history) return false;
+    putNode(history, event.id, { active: event.event_status, version: wholeNumber(event.version), touched: true, hide: hide === true });
+    this.localData.set(HISTORY, history);
+    console.log('ehistory has been updated');
+    return history;
+  }
+
+  /** The user's own new or changed event: unread until opened. */
+  addHistoryNode(event: Event): false | undefined {
+    const history = this.readHistory();
+    if (!history) return false;
+    putNode(history, event.id, { active: 1, version: 0, touched: false });
+    this.localData.set(HISTORY, history);
+    return undefined;
+  }
+
+  /** The creator cancelled or deleted the event: its node is emptied, its key stays. */
+  deleteHistoryNode(event: Event): void {
+    const history = this.readHistory();
+    if (!history) return;
+    console.log('going to deleted');
+    putNode(history, event.id, {});
+    this.localData.set(HISTORY, history);
+    console.log('deleted from history');
+  }
+
+  getHistoryNode(event: Event): EventHistoryNode | undefined {
+    const history = this.readHistory();
+    return history && hasNode(history, event.id) ? history[String(event.id)] : undefined;
+  }
+
+  /** Event photos: 200 by 200. */
+  getCameraOptions(source: PictureSource): CameraOptions {
+    return {
+      source,
+      quality: 70,
+      encoding: 'jpeg',
+      destination: 'base64',
+      mediaType: 'picture',
+      targetWidth: 200,
+      targetHeight: 200,
+      correctOrientation: true,
+      allowEdit: true,
+      saveToPhotoAlbum: false,
+    };
+  }
+
+  private readHistory(): EventHistory | undefined {
+    if (!this.localData.has(HISTORY)) return undefined;
+    return (asRecord(this.localData.getObject(HISTORY)) as EventHistory | undefined) ?? {};
+  }
+
+  /** The stored history, "{}" stored first when there is none. */
+  private forceHistory(): EventHistory {
+    return (asRecord(this.localData.forceReadObject(HISTORY)) as EventHistory | undefined) ?? {};
+  }
+
+  /** Every listed record with an id, created first, then pending, then invited. */
+  private walk(lists: EventLists, visit: (event: Event) => void): void {
+    const record = asRecord(lists) ?? {};
+    for (const name of HISTORY_ORDER) {
+      for (const entry of asList(record[name])) {
+        const event = asRecord(entry);
+        if (event && event.id !== undefined && event.id !== null && event.id !== '') visit(event as Event);
+      }
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import type { ReplyCallback, ServerClient } from '../core/client';
+import type { LocalData } from '../core/localData';
+import { requestPath } from '../core/path';
+import type { Interest, InterestOptions } from './records';
+
+/** Any id but a missing one: id 0 addresses all of the user's interests. */
+const idOrAll = (id: unknown) => (typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : 0);
+
+/** The interest endpoints; the body carries `token`, read again for each request. */
+export class InterestCrud {
+  constructor(
+    private readonly client: ServerClient,
+    private readonly localData: LocalData,
+  ) {}
+
+  private payload(fields: Record<string, unknown> = {}): Record<string, unknown> {
+    return { token: this.localData.getToken(), ...fields };
+  }
+
+  read(callback: ReplyCallback): void {
+    this.client.send(() => ({ method: 'POST', path: 'interests/user', body: this.payload() }), callback);
+  }
+
+  search(keyword: string, callback: ReplyCallback): void {
+    this.client.send(() => ({ method: 'POST', path: 'interests/search', body: this.payload({ keyword }) }), callback);
+  }
+
+  create(interest: { name?: string; options?: InterestOptions }, callback: ReplyCallback): void {
+    this.client.send(
+      () => ({ method: 'POST', path: 'interests', body: this.payload({ name: interest.name, options: interest.options }) }),
+      callback,
+    );
+  }
+
+  /** With no `id` it sends to "interests/0", which updates all of the user's interests. */
+  update(interest: Partial<Interest>, callback: ReplyCallback): void {
+    const body = () => {
+      const fields: Record<string, unknown> = {};
+      if (interest.name !== undefined && interest.name !== null) fields.name = interest.name;
+      fields.options = interest.options;
+      return this.payload(fields);
+    };
+    this.client.send(() => ({ method: 'PUT', path: requestPath('interests', idOrAll(interest.id)), body: body() }), callback);
+  }
+
+  subscribe(unsubscribe: boolean, interest: Interest, callback: ReplyCallback): void {
+    const body = () =>
+      this.payload({ ...(unsubscribe === true ? { unsubscribe: true } : {}), interest_id: interest.id, options: interest.options });
+    this.client.send(() => ({ method: 'POST', path: 'users/subscribe/interest', body: body() }), callback);
+  }
+}

@@ -1,0 +1,80 @@
+import { sameId } from '../core/ids';
+import type { LocalData } from '../core/localData';
+import { asRecord, isOk, type ServerReply } from '../core/reply';
+import type { InterestCrud } from './InterestCrud';
+import type { Interest } from './records';
+
+const KEY = 'interests';
+
+function isPosition(list: readonly unknown[], index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < list.length;
+}
+
+/**
+ * The user's interests under `interests`, read afresh at every call. The lists handed back are
+ * the caller's to put into the app-wide value.
+ */
+export class Interests {
+  constructor(
+    private readonly localData: LocalData,
+    private readonly crud: InterestCrud,
+  ) {}
+
+  /** The start-up read; the callback always gets a list, the stored one when the read fails. */
+  init(callback: (interests: Interest[]) => void): void {
+    this.crud.read((reply: ServerReply) => {
+      if (isOk(reply)) {
+        callback(this.set(Array.isArray(reply.interests) ? (reply.interests as Interest[]) : []));
+      } else {
+        console.log('interests were not read:', reply);
+        callback(this.all());
+      }
+    });
+  }
+
+  all(): Interest[] {
+    const stored = this.localData.getObject(KEY);
+    return Array.isArray(stored) ? (stored as Interest[]) : [];
+  }
+
+  set(interests: Interest[]): Interest[] {
+    this.localData.set(KEY, interests);
+    return interests;
+  }
+
+  add(interest: Interest): Interest[] {
+    const list = this.all();
+    list.push(interest);
+    return this.set(list);
+  }
+
+  /** A position outside the list (the -1 of a failed find) changes nothing. */
+  update(index: number, interest: Interest): Interest[] {
+    const list = this.all();
+    if (isPosition(list, index)) list[index] = interest;
+    return this.set(list);
+  }
+
+  /** A position outside the list (the -1 of a failed find) changes nothing. */
+  remove(index: number): Interest[] {
+    const list = this.all();
+    if (isPosition(list, index)) list.splice(index, 1);
+    return this.set(list);
+  }
+
+  /** The last entry with the interest's id, or -1. */
+  findInterestIndex(list: readonly Interest[] | null | undefined, interest: { id?: unknown }): number {
+    if (!Array.isArray(list)) return -1;
+    for (let i = list.length - 1; i >= 0; i--) if (sameId(asRecord(list[i])?.id, interest?.id)) return i;
+    return -1;
+  }
+
+  /** True when some stored interest has notifications on. */
+  getOnLength(): boolean {
+    const text = this.localData.get(KEY);
+    if (text === undefined || text === '') return false;
+    const stored = this.localData.getObject(KEY);
+    if (!Array.isArray(stored)) return false;
+    return stored.some((interest) => asRecord(asRecord(interest)?.options)?.notification === true);
+  }
+}
