@@ -1,16 +1,14 @@
-// App page benchmarks: its JavaScript's gzip size against the budget, and the cold start to the
-// Circles tab's first paint in Chromium at 4x CPU throttle, 390x844, cache off, median of 5 runs.
+// Cold start of the app page to the Circles tab's first paint in Chromium at 4x CPU throttle,
+// 390x844, cache off, median of 5 runs. (Its JavaScript's size is checked by scripts/bench.mjs.)
 // Run: node bench/app-start.mjs   (npm run bench runs it too)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const RUNS = 5;
 const THROTTLE = 4;
-const BUDGET_KIB = 150;
 const API_PORT = 28797;
 const PAGES_PORT = 28090;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -22,21 +20,6 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir
   env: { ...process.env, VITE_TOVANEX_URL: `http://127.0.0.1:${API_PORT}/` },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-
-// Everything the app page loads before it runs: its entry and the chunks that entry imports statically.
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
-const files = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const i of chunk.imports ?? []) visit(i);
-};
-visit('tovanex.html');
-const gzipBytes = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
-const kib = gzipBytes / 1024;
-console.log(`app page JavaScript: ${kib.toFixed(1)} KiB gzip -9 (budget ${BUDGET_KIB} KiB: ${kib <= BUDGET_KIB ? 'within' : 'OVER'})`);
-if (kib > BUDGET_KIB) process.exitCode = 1;
 
 const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(API_PORT), '--static', dist, '--static-port', String(PAGES_PORT)], {
   stdio: ['ignore', 'pipe', 'inherit'],

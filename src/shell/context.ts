@@ -1,6 +1,9 @@
+import type { Channels } from '../channels/Channels';
 import type { DirectCaller } from '../core/directCall';
 import type { LocalData } from '../core/localData';
 import type { Settings } from '../core/settings';
+import type { Events } from '../events/Events';
+import type { Interests } from '../interests/Interests';
 import type { Clock } from '../platform/clock';
 import type { HttpTransport } from '../platform/http';
 import type { OutsideLinks } from '../platform/links';
@@ -26,4 +29,7 @@ export interface AppContext {
   clock: Clock;
   links: OutsideLinks;
   settings: Settings;
+  interests: Interests;
+  channels: Channels;
+  events: Events;
 }

@@ -1,16 +1,26 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp, markRaw, reactive } from 'vue';
 import '../theme/app.css';
+import { ChannelCrud } from '../channels/ChannelCrud';
+import { Channels } from '../channels/Channels';
+import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
 import { settings } from '../core/settings';
+import { EventCrud } from '../events/EventCrud';
+import { Events } from '../events/Events';
+import { InterestCrud } from '../interests/InterestCrud';
+import { Interests } from '../interests/Interests';
 import { browserClock } from '../platform/clock';
 import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/helper';
+import type { User } from '../services/User';
 import TovanexApp from '../templates/TovanexApp.vue';
+import { LocationTask, startupReads, watchPosition } from './backgroundWork';
 import type { AppContext } from './context';
 import { ionicSideMenu } from './ionicMenu';
 import { CONTEXT_KEY, FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
@@ -29,6 +39,29 @@ const values = reactive(appValues());
 const nav = reactive(new AppNav(browserAddressBar(window), () => device.pages.leaving)) as AppNav;
 const links = markRaw(new OutsideLinks(device.links));
 
+// The clients read the session token as they are made: the page is loaded anew at every sign-in.
+const client = new ServerClient(device.http, device.network);
+const interests = markRaw(new Interests(localData, new InterestCrud(client, localData)));
+const channels = markRaw(new Channels(localData, new ChannelCrud(client, localData)));
+const events = markRaw(new Events(localData, new EventCrud(client, localData)));
+
+// The user service brings the phone-number library: loaded when first needed (a sign-up's contact
+// sync, the location report), not with the page.
+let userServices: Promise<{ user: User; contacts: Contacts }> | undefined;
+const loadUserServices = () =>
+  (userServices ??= Promise.all([import('../services/User'), import('../services/Contacts')]).then(([{ User }, { Contacts }]) => {
+    const user = markRaw(new User(client, localData, device.contacts));
+    return { user, contacts: markRaw(new Contacts(localData, user)) };
+  }));
+const notLoaded = (error: unknown) => {
+  userServices = undefined;
+  console.warn('user service not loaded', error);
+};
+const lazyUser = {
+  updateLocation: (...args: Parameters<User['updateLocation']>) =>
+    void loadUserServices().then(({ user }) => user.updateLocation(...args), notLoaded),
+};
+
 const ctx: AppContext = markRaw({
   nav,
   values,
@@ -43,10 +76,18 @@ const ctx: AppContext = markRaw({
   clock: browserClock,
   links,
   settings,
+  interests,
+  channels,
+  events,
 });
 
-// The background start-up work of later services plugs in here.
-const hooks: StartupHooks = { ...NO_HOOKS };
+const hooks: StartupHooks = {
+  ...NO_HOOKS,
+  startupReads: () => startupReads({ interests, channels, events }, values),
+  watchPosition: () => watchPosition(device.geolocation, localData),
+  startLocationTask: () => new LocationTask({ clock: browserClock, geolocation: device.geolocation, interests, user: lazyUser, localData }).start(),
+  syncContacts: () => void loadUserServices().then(({ contacts }) => contacts.sync(), notLoaded),
+};
 
 const factories = screenFactories(ctx);
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { ChannelCrud } from '../channels/ChannelCrud';
+import { Channels } from '../channels/Channels';
+import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
 import { readSettings } from '../core/settings';
+import { EventCrud } from '../events/EventCrud';
+import { Events } from '../events/Events';
+import { InterestCrud } from '../interests/InterestCrud';
+import { Interests } from '../interests/Interests';
 import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';
 import { OutsideLinks } from '../platform/links';
 import { memoryStorage } from '../platform/storage';
@@ -23,6 +30,7 @@ function app() {
   const http = fakeHttp();
   const network = fakeNetwork(false);
   const pages = fakePages();
+  const client = new ServerClient(http, network);
   const ctx: AppContext = {
     nav,
     values: appValues(),
@@ -37,6 +45,9 @@ function app() {
     clock: fakeClock(),
     links: new OutsideLinks({ open: () => {} }),
     settings: readSettings({}),
+    interests: new Interests(localData, new InterestCrud(client, localData)),
+    channels: new Channels(localData, new ChannelCrud(client, localData)),
+    events: new Events(localData, new EventCrud(client, localData)),
   };
   const factories = screenFactories(ctx);
   const host = new ScreenHost(nav, (template) => factories[template]);

@@ -13,8 +13,9 @@ import { STATES } from './states';
 import type { AppValues } from './values';
 
 /**
- * The app's background start-up work, built by the services of later steps. Each member takes its
- * place in the start order below; until a service is plugged in it does nothing.
+ * The app's background start-up work, done by the services (src/shell/backgroundWork.ts and the
+ * stores); the composition root plugs them in. Each member takes its place in the start order below;
+ * one not plugged in (push registration, until its service comes) does nothing.
  */
 export interface StartupHooks {
   /** At once, before the platform is ready and before the sign-in guard: interests, channels, events. */

@@ -1,3 +1,5 @@
+import type { ChannelLists } from '../channels/records';
+import type { Interest } from '../interests/records';
 import type { Params } from './states';
 
 /**
@@ -6,9 +8,9 @@ import type { Params } from './states';
  */
 export interface AppValues {
   /** The user's channel lists (`created`, `joined`), set by the start-up reads and the channel screens. */
-  channels: unknown;
+  channels: ChannelLists | undefined;
   /** The interests the user follows. */
-  interests: unknown[] | undefined;
+  interests: Interest[] | undefined;
   circles: unknown[] | undefined;
   /** A page message that a screen's message line shows until the screen has set its own. */
   message: string;

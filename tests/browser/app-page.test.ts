@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, PAGES, resetServer, serverRequests, storage, type Phone } from './harness';
+import { openPhone, PAGES, resetServer, serverRequests, storage, submitLogin, type Phone } from './harness';
 
 interface FrameHandle {
   nav: {
@@ -74,14 +74,17 @@ describe('app page', () => {
   it('log-in leads to the Circles tab root', async () => {
     const { page } = phone;
     await page.goto(`${PAGES}index.html#/login`);
-    await page.getByPlaceholder('Email').first().fill('demo@tovanex.app');
-    await page.getByPlaceholder('Password').first().fill('tovanex');
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await submitLogin(page);
     await page.waitForURL(/tovanex\.html#\/menu\/tab\/circles$/);
     await expect(shownScreen(page).locator('ion-title').textContent()).resolves.toBe('Circles');
     expect(await current(page)).toBe('menu.tab.circles');
     await expect(backButton(page).count()).resolves.toBe(0);
     await expect(page.locator('ion-tab-button.tab-selected').textContent()).resolves.toContain('Circles');
+    // The start-up reads went out with the session's token.
+    const token = (await storage(page)).token;
+    await expect
+      .poll(async () => (await serverRequests()).filter((r) => r.token === token).map((r) => r.path).sort())
+      .toEqual(['channels/user', 'events/user', 'interests/user']);
   });
 
   it.each(['', '#/no/such/screen', '#/menu/tab'])('the address %j shows the Circles tab', async (hash) => {
