@@ -18,7 +18,7 @@ import type { AppContext } from './context';
 import { AppNav } from './navigation';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
 import { ScreenHost } from './screenHost';
-import { SCREEN_TITLES, screenFactories } from './screens';
+import { lazyScreen, SCREEN_TITLES, screenFactories } from './screens';
 import { STATES } from './states';
 import { appValues } from './values';
 
@@ -80,5 +80,23 @@ describe('the whole map', () => {
     nav.goAddress('/menu/tab/circles/account/logout');
     expect(host.get(nav.current()!)?.ctrl).toBeInstanceOf(AccountLogoutCtrl);
     expect(pages.loads).toEqual([{ page: 'index', route: '/login' }]);
+  });
+});
+
+describe('screens loaded when first opened', () => {
+  it('loads the module once, and again after a failed load', async () => {
+    let loads = 0;
+    let fail = true;
+    const factory = lazyScreen(async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      return { screen: ({ state }) => ({ template: {}, ctrl: { state: state.name } }) };
+    });
+    const request = { state: STATES.get('menu.tab.circles')!, params: {} };
+    await expect(factory(request)).rejects.toThrow('offline');
+    fail = false;
+    await expect(factory(request)).resolves.toMatchObject({ ctrl: { state: 'menu.tab.circles' } });
+    await factory(request);
+    expect(loads).toBe(2);
   });
 });
