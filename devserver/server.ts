@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { readFile, stat } from 'node:fs/promises';
 import { Router, type Reply } from './router';
 import { DevState } from './state';
+import { sessionRoutes } from './session';
 import { peopleRoutes } from './people';
 import { userRoutes } from './users';
 import { channelRoutes } from './channels';
@@ -31,6 +32,7 @@ function send(res: ServerResponse, reply: Reply): void {
 export function buildRouter(): Router {
   const router = new Router();
   userRoutes(router);
+  sessionRoutes(router);
   peopleRoutes(router);
   channelRoutes(router);
   interestRoutes(router);

@@ -67,7 +67,7 @@ export class LocationTask {
       clock: Clock;
       geolocation: Geolocation | undefined;
       interests: Interests;
-      user: User;
+      user: Pick<User, 'updateLocation'>;
       localData: LocalData;
     },
   ) {}
