@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { Router, type Reply } from './router';
 import { DevState } from './state';
 import { circleRoutes } from './circles';
+import { sessionRoutes } from './session';
 import { peopleRoutes } from './people';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './users';
@@ -38,6 +39,7 @@ function send(res: ServerResponse, reply: Reply): void {
 export function buildRouter(): Router {
   const router = new Router();
   userRoutes(router);
+  sessionRoutes(router);
   peopleRoutes(router);
   circleRoutes(router);
   uploadRoutes(router);

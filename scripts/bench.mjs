@@ -29,12 +29,19 @@ function pageFiles(entry) {
   return { js, css, lazy };
 }
 
+/** KiB of JavaScript a page may load before it runs. */
+const BUDGET_KIB = { 'tovanex.html': 150 };
+
 console.log('\npage sizes (gzip -9)');
 for (const [page, entry] of [['index (start page)', 'index.html'], ['tovanex (app page)', 'tovanex.html']]) {
   const { js, css, lazy } = pageFiles(entry);
   const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0);
   const lazyJs = new Set([...lazy].flatMap((key) => [...pageFiles(key).js]).filter((f) => !js.has(f)));
-  console.log(`  ${page}: JS ${kib(sum(js))}, CSS ${kib(sum(css))}${lazyJs.size ? `, lazy screens JS ${kib(sum(lazyJs))}` : ''}`);
+  const budget = BUDGET_KIB[entry];
+  const within = budget === undefined || sum(js) <= budget * 1024;
+  if (!within) process.exitCode = 1;
+  const verdict = budget === undefined ? '' : ` (budget ${budget} KiB: ${within ? 'within' : 'OVER'})`;
+  console.log(`  ${page}: JS ${kib(sum(js))}${verdict}, CSS ${kib(sum(css))}${lazyJs.size ? `, lazy screens JS ${kib(sum(lazyJs))}` : ''}`);
 }
 
 for (const file of existsSync('bench') ? readdirSync('bench').sort() : []) {

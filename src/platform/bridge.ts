@@ -1,10 +1,15 @@
+import type { Analytics } from './analytics';
+import type { ImageCache } from './imageCache';
 import type { DeviceCalendar } from './calendar';
 import type { CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
+import type { Geolocation } from './geolocation';
 import type { Keyboard } from './keyboard';
+import type { LinkOpener } from './links';
 import type { NetworkStatus } from './network';
 import type { SimReader } from './sim';
 import type { SocialSignIn } from './social';
+import type { StatusBar } from './statusBar';
 
 /**
  * What the phone shell (or a browser test's init script) installs as `window.tovanexDevice`
@@ -20,10 +25,19 @@ export interface TovanexDevice {
   keyboard?: Keyboard;
   sim?: SimReader;
   social?: SocialSignIn;
+  analytics?: Analytics;
+  statusBar?: StatusBar;
+  /** The phone's file cache for remote photos; the page uses its own over the Cache API otherwise. */
+  imageCache?: ImageCache;
+  /** The in-app browser, used for outside addresses on the phone. */
+  inAppBrowser?: LinkOpener;
+  /** Ends the app (the hardware back button at the Circles tab's root). */
+  exitApp?: () => void;
   contacts?: ContactsReader;
   calendar?: DeviceCalendar;
   /** The phone's camera and photo library; a browser page picks a file instead. */
   camera?: CameraPicker;
+  geolocation?: Geolocation;
 }
 
 declare global {

@@ -1,14 +1,19 @@
+import type { Analytics } from './analytics';
 import { readBridge, type TovanexDevice } from './bridge';
 import type { DeviceCalendar } from './calendar';
 import { browserCamera, type CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
+import { browserGeolocation, type Geolocation } from './geolocation';
 import { fetchTransport, type HttpTransport } from './http';
+import { browserImageCache, type ImageCache } from './imageCache';
 import type { Keyboard } from './keyboard';
+import { windowLinks, type LinkOpener } from './links';
 import { browserNetwork, type NetworkStatus } from './network';
 import { browserPages, type Pages } from './pages';
 import { PlatformReady } from './ready';
 import type { SimReader } from './sim';
 import { popupSocialSignIn, type SocialSignIn } from './social';
+import type { StatusBar } from './statusBar';
 import { webStorage, type KeyValueStorage } from './storage';
 
 /** Every device facility a page may use; the optional ones are absent where the page lacks them. */
@@ -21,9 +26,17 @@ export interface Device {
   social: SocialSignIn;
   keyboard?: Keyboard;
   sim?: SimReader;
+  analytics?: Analytics;
+  statusBar?: StatusBar;
+  imageCache: ImageCache;
+  /** Opens outside addresses in the browser; the phone's in-app browser is `inAppBrowser`. */
+  links: LinkOpener;
+  inAppBrowser?: LinkOpener;
+  exitApp?: () => void;
   contacts?: ContactsReader;
   calendar?: DeviceCalendar;
   camera: CameraPicker;
+  geolocation?: Geolocation;
   bridge: TovanexDevice;
 }
 
@@ -38,9 +51,16 @@ export function browserDevice(win: Window): Device {
     social: bridge.social ?? popupSocialSignIn(win),
     keyboard: bridge.keyboard,
     sim: bridge.sim,
+    analytics: bridge.analytics,
+    statusBar: bridge.statusBar,
+    imageCache: bridge.imageCache ?? browserImageCache(win as Window & typeof globalThis),
+    links: windowLinks(win),
+    inAppBrowser: bridge.inAppBrowser,
+    exitApp: bridge.exitApp,
     contacts: bridge.contacts,
     calendar: bridge.calendar,
     camera: bridge.camera ?? browserCamera(win),
+    geolocation: bridge.geolocation ?? browserGeolocation(win.navigator),
     bridge,
   };
 }

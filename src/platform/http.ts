@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The request must still reach the server when the page is replaced right after sending it. */
+  keepalive?: boolean;
 }
 
 /** `status` 0 means no connection was made. `body` is the parsed JSON body, when there was one. */
@@ -34,6 +36,9 @@ export function parseBody(text: string): unknown {
 /** A request that gets no answer at all ends as a failed connection instead of waiting forever. */
 const NO_ANSWER_MS = 60_000;
 
+/** Browsers refuse keep-alive bodies above 64 KiB; a larger one goes as a normal request. */
+const KEEPALIVE_LIMIT = 60_000;
+
 export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a), timeoutMs = NO_ANSWER_MS): HttpTransport {
   return {
     async send(request) {
@@ -50,6 +55,7 @@ export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a), ti
       if (request.body !== undefined && request.method !== 'GET') {
         headers['Content-Type'] = 'application/json';
         init.body = JSON.stringify(request.body);
+        if (request.keepalive && new TextEncoder().encode(init.body).length < KEEPALIVE_LIMIT) init.keepalive = true;
       }
       let response: Response;
       try {

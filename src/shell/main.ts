@@ -1,18 +1,127 @@
-import { createApp, h } from 'vue';
-import '../theme/base.css';
+import { IonicVue } from '@ionic/vue';
+import { createApp, markRaw, reactive } from 'vue';
+import '../theme/app.css';
+import { ChannelCrud } from '../channels/ChannelCrud';
+import { Channels } from '../channels/Channels';
+import { ServerClient } from '../core/client';
+import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
+import { settings } from '../core/settings';
+import { EventCrud } from '../events/EventCrud';
+import { Events } from '../events/Events';
+import { InterestCrud } from '../interests/InterestCrud';
+import { Interests } from '../interests/Interests';
+import { browserClock } from '../platform/clock';
 import { browserDevice } from '../platform/device';
+import { driverTour } from '../platform/driverTour';
+import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
+import { OutsideLinks } from '../platform/links';
+import type { Contacts } from '../services/Contacts';
+import { Helper } from '../services/helper';
+import type { User } from '../services/User';
+import TovanexApp from '../templates/TovanexApp.vue';
+import { LocationTask, startupReads, watchPosition } from './backgroundWork';
+import type { AppContext } from './context';
+import { ionicSideMenu } from './ionicMenu';
+import { CONTEXT_KEY, FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
+import { mySrcDirective, myVdoDirective } from './media';
+import { AppNav, browserAddressBar } from './navigation';
+import { ScreenHost } from './screenHost';
+import { screenFactories } from './screens';
+import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
+import { TovanexCtrl } from './TovanexCtrl';
+import { appValues } from './values';
 
-// Stands in for the app page until its frame is built: it shows that the session arrived.
+// The app page's composition root: every store, client and service is made once, here.
 const device = browserDevice(window);
-const localData = new LocalData(device.storage);
-const account = localData.getAccount();
-const name = [account?.firstname, account?.lastname].filter(Boolean).join(' ');
+const localData = markRaw(new LocalData(device.storage));
+const values = reactive(appValues());
+const nav = reactive(new AppNav(browserAddressBar(window), () => device.pages.leaving)) as AppNav;
+const links = markRaw(new OutsideLinks(device.links));
 
-createApp({
-  render: () =>
-    h('main', { class: 'app-started', style: 'padding:48px 24px;font-family:sans-serif;text-align:center' }, [
-      h('h1', 'The app page has started'),
-      h('p', { 'data-test': 'signed-in-name' }, name ? `Signed in as ${name}` : 'Not signed in'),
-    ]),
-}).mount('#app');
+// The clients read the session token as they are made: the page is loaded anew at every sign-in.
+const client = new ServerClient(device.http, device.network);
+const interests = markRaw(new Interests(localData, new InterestCrud(client, localData)));
+const channels = markRaw(new Channels(localData, new ChannelCrud(client, localData)));
+const events = markRaw(new Events(localData, new EventCrud(client, localData)));
+
+// The user service brings the phone-number library: loaded when first needed (a sign-up's contact
+// sync, the location report), not with the page.
+let userServices: Promise<{ user: User; contacts: Contacts }> | undefined;
+const loadUserServices = () =>
+  (userServices ??= Promise.all([import('../services/User'), import('../services/Contacts')]).then(([{ User }, { Contacts }]) => {
+    const user = markRaw(new User(client, localData, device.contacts));
+    return { user, contacts: markRaw(new Contacts(localData, user)) };
+  }));
+const notLoaded = (error: unknown) => {
+  userServices = undefined;
+  console.warn('user service not loaded', error);
+};
+const lazyUser = {
+  updateLocation: (...args: Parameters<User['updateLocation']>) =>
+    void loadUserServices().then(({ user }) => user.updateLocation(...args), notLoaded),
+};
+
+const ctx: AppContext = markRaw({
+  nav,
+  values,
+  localData,
+  helper: markRaw(new Helper(localData, browserClock, driverTour(document))),
+  network: device.network,
+  http: device.http,
+  direct: markRaw(new DirectCaller(device.http, device.network, localData, device.pages)),
+  pages: device.pages,
+  popups: ionicPopups(),
+  loading: ionicLoading(),
+  clock: browserClock,
+  links,
+  settings,
+  interests,
+  channels,
+  events,
+});
+
+const hooks: StartupHooks = {
+  ...NO_HOOKS,
+  startupReads: () => startupReads({ interests, channels, events }, values),
+  watchPosition: () => watchPosition(device.geolocation, localData),
+  startLocationTask: () => new LocationTask({ clock: browserClock, geolocation: device.geolocation, interests, user: lazyUser, localData }).start(),
+  syncContacts: () => void loadUserServices().then(({ contacts }) => contacts.sync(), notLoaded),
+};
+
+const factories = screenFactories(ctx);
+const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
+nav.onHistoryChange(() => host.sync());
+
+startAppPage({
+  ready: device.ready,
+  nav,
+  values,
+  localData,
+  pages: device.pages,
+  hooks,
+  keyboard: device.keyboard,
+  analytics: device.analytics,
+  analyticsId: settings.analyticsId,
+  inAppBrowser: device.inAppBrowser,
+  links,
+  statusBar: device.statusBar,
+  imageCache: device.imageCache,
+  mountFrame() {
+    const frame = reactive(
+      new TovanexCtrl({ nav, localData, backButton: ionicBackButton(document), menu: ionicSideMenu(document), exitApp: device.exitApp }),
+    ) as TovanexCtrl;
+    frame.enter();
+    const app = createApp(TovanexApp);
+    app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+    app.provide(FRAME_KEY, frame);
+    app.provide(HOST_KEY, host);
+    app.provide(VALUES_KEY, values);
+    app.provide(CONTEXT_KEY, ctx);
+    app.directive('my-src', mySrcDirective(device.imageCache));
+    app.directive('my-vdo', myVdoDirective());
+    nav.start();
+    app.mount('#app');
+    device.ready.mounted();
+  },
+});

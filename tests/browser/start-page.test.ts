@@ -42,7 +42,7 @@ describe('start page', () => {
     await page.locator('select[name="dob"]').selectOption('1995');
     await create.click();
     await page.waitForURL(/tovanex\.html/);
-    await page.getByText('Signed in as Nina New').waitFor();
+    await page.locator('.screen[data-state="menu.tab.circles"]').waitFor();
     const stored = await storage(page);
     expect(JSON.parse(stored.account)).toMatchObject({ firstname: 'Nina', phone: '+6587654321' });
     expect(stored.token).toBeTruthy();
@@ -58,7 +58,7 @@ describe('start page', () => {
     await page.goto(`${PAGES}index.html#/login`);
     await submitLogin(page);
     await page.waitForURL(/tovanex\.html/);
-    await page.getByText('Signed in as Dana Demo').waitFor();
+    await page.locator('.screen[data-state="menu.tab.circles"]').waitFor();
     const stored = await storage(page);
     expect(JSON.parse(stored.coords)).toEqual({ lat: 1.3521, long: 103.8198 });
     expect(stored.token).toBe(JSON.parse(stored.account).token);
@@ -84,7 +84,7 @@ describe('start page', () => {
     });
     await page.goto(`${PAGES}index.html`);
     await page.waitForURL(/tovanex\.html/, { timeout: 3000 });
-    await page.getByText('Signed in as Stored User').waitFor();
+    await page.locator('.screen[data-state="menu.tab.circles"]').waitFor();
   });
 
   it('offline, log-in says so and sends nothing', async () => {

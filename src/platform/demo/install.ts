@@ -39,6 +39,11 @@ const demo: TovanexDevice = {
     create: logged('create', calendar.create),
     delete: logged('delete', calendar.delete),
   },
+  // Near the middle of Singapore, drifting a little at each reading.
+  geolocation: {
+    watchPosition: (onFix) => onFix({ latitude: 1.3521, longitude: 103.8198 }),
+    getCurrentPosition: (onFix) => onFix({ latitude: 1.3521 + Math.random() / 1000, longitude: 103.8198 }),
+  },
 };
 
 window.tovanexDevice = { ...demo, ...window.tovanexDevice };

@@ -1,0 +1,17 @@
+import { ok, type Router } from './router';
+
+export function sessionRoutes(router: Router): void {
+  // Ends the session and keeps the event history, which the next log-in hands back with the account.
+  router.add('POST users/logout', ({ body, headers, state, user }) => {
+    const signedIn = user();
+    if (signedIn) {
+      const history = body.ehistory;
+      if (typeof history === 'object' && history !== null && !Array.isArray(history)) {
+        signedIn.ehistory = history as Record<string, unknown>;
+      }
+      const token = headers.token ?? body.token;
+      if (typeof token === 'string') state.sessions.delete(token);
+    }
+    return ok({}, 'Logged out.');
+  });
+}

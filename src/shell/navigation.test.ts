@@ -1,0 +1,310 @@
+import { describe, expect, it } from 'vitest';
+import { isReactive, reactive } from 'vue';
+import { AppNav, type AddressBar } from './navigation';
+import { perTabTarget } from './perTab';
+import { ScreenHost, type ScreenFactory } from './screenHost';
+import { STATES } from './states';
+import { appValues } from './values';
+import { frameReadyBlock } from './startup';
+
+function fakeAddress(initial = ''): AddressBar & { address: string; type(address: string): void } {
+  const listeners: (() => void)[] = [];
+  const bar = {
+    address: initial,
+    get: () => bar.address,
+    set: (address: string) => void (bar.address = address),
+    onChange: (listener: () => void) => void listeners.push(listener),
+    type(address: string) {
+      bar.address = address;
+      for (const l of listeners) l();
+    },
+  };
+  return bar;
+}
+
+class FakeCtrl {
+  entered = 0;
+  left = 0;
+  constructor(
+    readonly state: string,
+    readonly params: Record<string, unknown>,
+  ) {}
+  enter() {
+    this.entered++;
+  }
+  leave() {
+    this.left++;
+  }
+}
+
+/** A page with the frame's ready block run, and a log of every controller built. */
+function page(address = '', options: { leaving?: () => boolean } = {}) {
+  const bar = fakeAddress(address);
+  const nav = reactive(new AppNav(bar, options.leaving)) as AppNav;
+  const values = appValues();
+  const built: FakeCtrl[] = [];
+  const factory: ScreenFactory = ({ state, params }) => {
+    const ctrl = new FakeCtrl(state.name, params);
+    built.push(ctrl);
+    return { template: {}, ctrl };
+  };
+  const host = new ScreenHost(nav, () => factory);
+  nav.onHistoryChange(() => host.sync());
+  frameReadyBlock({ nav, values });
+  nav.start();
+  const shown = () => nav.current()?.name;
+  const builds = (name: string) => built.filter((c) => c.state === name).length;
+  return { bar, nav, values, host, built, shown, builds };
+}
+
+describe('opening states', () => {
+  it.each(['', '/', '/menu/tab/nowhere', '/menu/tab'])('the address %j shows the Circles tab', (address) => {
+    const { shown, bar, nav } = page(address);
+    expect(shown()).toBe('menu.tab.circles');
+    expect(bar.address).toBe('/menu/tab/circles');
+    expect(nav.canGoBack(nav.current()!)).toBe(false);
+  });
+
+  it('opens a state given by address at start, as the root of its view', () => {
+    const { shown, nav } = page('/menu/tab/events');
+    expect(shown()).toBe('menu.tab.events');
+    expect(nav.selectedTab).toBe('events');
+    expect(nav.histories['tab-events']).toHaveLength(1);
+  });
+
+  it('follows a typed address, and an unknown one goes to the Circles tab', () => {
+    const { shown, bar } = page();
+    bar.type('/menu/tab/channels');
+    expect(shown()).toBe('menu.tab.channels');
+    bar.type('/no/such/place');
+    expect(shown()).toBe('menu.tab.circles');
+  });
+
+  it('passes parameters, records included, that are not part of the address', () => {
+    const { nav, bar, built } = page('/menu/tab/events');
+    const event = { id: 9, title: 'Picnic', photos: [{ id: 1 }] };
+    nav.go('menu.tab.event-detail', { id: 9, data: event });
+    expect(bar.address).toBe('/menu/tab/event/view');
+    expect(built.at(-1)?.params).toEqual({ id: 9, data: event });
+  });
+
+  it('opens nothing for an abstract or unknown name, leaving the screen as it was', () => {
+    const { nav, shown, built } = page();
+    const count = built.length;
+    expect(nav.go('menu.tab')).toBe(false);
+    expect(nav.go('menu.tab.nothing')).toBe(false);
+    expect(shown()).toBe('menu.tab.circles');
+    expect(built).toHaveLength(count);
+  });
+
+  it('records the state left and its parameters after every completed change, going back too', () => {
+    const { nav, values } = page('/menu/tab/events');
+    nav.go('menu.tab.event-create', { type: 'circles', object: { id: 1 } });
+    expect(values.prevState).toBe('menu.tab.events');
+    expect(values.prevParams).toEqual({ refresh: false });
+    nav.goBack();
+    expect(values.prevState).toBe('menu.tab.event-create');
+    expect(values.prevParams).toEqual({ type: 'circles', object: { id: 1 } });
+  });
+
+  it('going to the state it came from, with its parameters, steps back instead of stacking', () => {
+    const { nav, values, shown } = page('/menu/tab/events');
+    nav.go('menu.tab.event-create');
+    nav.go(values.prevState!, values.prevParams);
+    expect(shown()).toBe('menu.tab.events');
+    expect(nav.histories['tab-events'].map((e) => e.name)).toEqual(['menu.tab.events']);
+  });
+
+  it('opening the state that is showing changes nothing, unless it is to be reloaded', () => {
+    const { nav, builds, values } = page('/menu/tab/channels');
+    values.prevState = undefined;
+    nav.go('menu.tab.channels');
+    expect(builds('menu.tab.channels')).toBe(1);
+    expect(values.prevState).toBeUndefined();
+    nav.go('menu.tab.channels', {}, { reload: true });
+    expect(builds('menu.tab.channels')).toBe(2);
+    expect(values.prevState).toBe('menu.tab.channels');
+  });
+
+  it('opens nothing once the page is on its way out', () => {
+    let leaving = false;
+    const { nav, shown } = page('', { leaving: () => leaving });
+    leaving = true;
+    expect(nav.go('menu.tab.circle-create')).toBe(false);
+    expect(shown()).toBe('menu.tab.circles');
+  });
+});
+
+describe('one history per view', () => {
+  it('a profile copy opened by its plain name inside the Events tab is left by going back in that tab', () => {
+    const { nav, shown } = page('/menu/tab/events');
+    nav.go('menu.tab.event-detail', { id: 3 });
+    expect(nav.go('menu.tab.account')).toBe(true);
+    expect(shown()).toBe('menu.tab.account-events');
+    expect(nav.selectedTab).toBe('events');
+    nav.goBack();
+    expect(shown()).toBe('menu.tab.event-detail');
+    nav.goBack();
+    expect(shown()).toBe('menu.tab.events');
+    expect(nav.goBack()).toBe(false);
+  });
+
+  it('a plain name from the Interests tab root opens nothing, and the app goes on', () => {
+    const { nav, shown } = page('/menu/tab/interests');
+    expect(nav.go('menu.tab.account')).toBe(false);
+    expect(shown()).toBe('menu.tab.interests');
+    expect(nav.go('menu.tab.interests-event-detail', { id: 1 })).toBe(true);
+    expect(shown()).toBe('menu.tab.interests-event-detail');
+  });
+
+  it('before the platform is ready, a plain name opens nothing', () => {
+    const nav = new AppNav(fakeAddress());
+    nav.start();
+    expect(nav.go('menu.tab.account')).toBe(false);
+    nav.setMissingNameRule((requested, current) => perTabTarget(requested, current, (n) => STATES.has(n)));
+    expect(nav.go('menu.tab.account')).toBe(true);
+  });
+
+  it('each tab keeps its history; tapping the tab that shows returns to its root', () => {
+    const { nav, shown } = page();
+    nav.go('menu.tab.circle-create');
+    nav.selectTab('events');
+    nav.go('menu.tab.event-create');
+    nav.selectTab('circles');
+    expect(shown()).toBe('menu.tab.circle-create');
+    nav.selectTab('events');
+    expect(shown()).toBe('menu.tab.event-create');
+    nav.selectTab('events');
+    expect(shown()).toBe('menu.tab.events');
+    expect(nav.canGoBack(nav.current()!)).toBe(false);
+  });
+
+  it('a state of another tab opens in that tab and switches to it', () => {
+    const { nav, shown } = page();
+    nav.go('menu.tab.channel-create');
+    expect(shown()).toBe('menu.tab.channel-create');
+    expect(nav.selectedTab).toBe('channels');
+    expect(nav.histories['tab-circles'].map((e) => e.name)).toEqual(['menu.tab.circles']);
+  });
+
+  it('opening as a new root leaves no back step and no animation', () => {
+    const { nav, shown } = page();
+    nav.go('menu.tab.circle-create');
+    nav.goAddress('/menu/tab/circles', { root: true });
+    expect(nav.histories['tab-circles']).toHaveLength(1);
+    expect(nav.lastChange).toMatchObject({ direction: 'root', animate: false });
+    nav.goAddress('/menu/account/about', { root: true });
+    expect(shown()).toBe('menu.account-about');
+    expect(nav.currentView()).toBe('menuContent');
+    expect(nav.goBack()).toBe(false);
+    nav.goAddress('/menu/tab/profile/account', { root: true });
+    expect(shown()).toBe('menu.tab.account-profile');
+    expect(nav.canGoBack(nav.current()!)).toBe(false);
+  });
+
+  it('a side-menu screen opened without root goes back to the tab that was showing', () => {
+    const { nav, shown } = page('/menu/tab/events');
+    nav.go('menu.account-about');
+    expect(nav.canGoBack(nav.current()!)).toBe(true);
+    nav.goBack();
+    expect(shown()).toBe('menu.tab.events');
+  });
+
+  it('clearing the history makes the screen showing the only one', () => {
+    const { nav, shown } = page();
+    nav.go('menu.tab.circle-create');
+    nav.selectTab('events');
+    nav.go('menu.tab.event-create');
+    nav.go('menu.tab.account-logout');
+    nav.clearHistory();
+    expect(shown()).toBe('menu.tab.account-logout');
+    expect(nav.goBack()).toBe(false);
+    expect(nav.histories['tab-events']).toEqual([]);
+  });
+});
+
+describe('kept and rebuilt screens', () => {
+  it('a kept screen still in its history shows again as it was; one not kept is built anew', () => {
+    const { nav, host, built, builds } = page('/menu/tab/channels');
+    const channels = built.at(-1)!;
+    nav.go('menu.tab.channel-detail', { channel: { id: 1 } });
+    nav.goBack();
+    expect(builds('menu.tab.channels')).toBe(1);
+    expect(host.get(nav.current()!)?.ctrl).toStrictEqual(channels);
+    nav.selectTab('circles');
+    nav.go('menu.tab.circle-create');
+    nav.goBack();
+    nav.selectTab('channels');
+    nav.selectTab('circles');
+    expect(builds('menu.tab.circles')).toBe(3);
+    expect(builds('menu.tab.channels')).toBe(1);
+  });
+
+  it('the event detail runs its controller again at every entry, also for the same event twice in a row', () => {
+    const { nav, built, builds } = page('/menu/tab/events');
+    nav.go('menu.tab.event-detail', { id: 5 });
+    nav.goBack();
+    nav.go('menu.tab.event-detail', { id: 5 });
+    expect(builds('menu.tab.event-detail')).toBe(2);
+    expect(built.filter((c) => c.state === 'menu.tab.event-detail').map((c) => c.entered)).toEqual([1, 1]);
+  });
+
+  it('lets go of a screen that is left and not kept, and of a kept one out of its history', () => {
+    const { nav, built } = page('/menu/tab/channels');
+    nav.go('menu.tab.channel-create');
+    const create = built.at(-1)!;
+    nav.go('menu.tab.channel-detail');
+    const detail = built.at(-1)!;
+    nav.goBack();
+    expect(detail.left).toBe(1);
+    expect(create.left).toBe(0);
+    nav.goBack();
+    expect(create.left).toBe(1);
+  });
+
+  it('clearing the history lets go of the kept screens that were in it', () => {
+    const { nav, built } = page('/menu/tab/channels');
+    const channels = built.at(-1)!;
+    nav.go('menu.tab.channel-create');
+    nav.clearHistory();
+    expect(channels.left).toBe(1);
+    expect(built.at(-1)!.left).toBe(0);
+  });
+
+  it('builds the controller reactive before its entry work runs', () => {
+    const bar = fakeAddress();
+    const nav = new AppNav(bar);
+    const seen: unknown[] = [];
+    class Ctrl {
+      value = 0;
+      enter() {
+        seen.push(this);
+      }
+    }
+    const host = new ScreenHost(nav, () => () => ({ template: {}, ctrl: new Ctrl() }));
+    nav.onHistoryChange(() => host.sync());
+    nav.start();
+    expect(isReactive(seen[0])).toBe(true);
+    expect(seen[0]).toBe(host.get(nav.current()!)?.ctrl);
+  });
+
+  it('a screen whose code loads later is shown only if still wanted', async () => {
+    const bar = fakeAddress();
+    const nav = new AppNav(bar);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    const entered: string[] = [];
+    const host = new ScreenHost(nav, (template) => async ({ state }) => {
+      if (template === 'circle-create') await gate;
+      return { template: {}, ctrl: { enter: () => entered.push(state.name) } };
+    });
+    nav.onHistoryChange(() => host.sync());
+    nav.start();
+    await Promise.resolve();
+    nav.go('menu.tab.circle-create');
+    nav.goBack();
+    release();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(entered).toEqual(['menu.tab.circles', 'menu.tab.circles']);
+  });
+});

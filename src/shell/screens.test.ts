@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { ChannelCrud } from '../channels/ChannelCrud';
+import { Channels } from '../channels/Channels';
+import { ServerClient } from '../core/client';
+import { DirectCaller } from '../core/directCall';
+import { LocalData } from '../core/localData';
+import { readSettings } from '../core/settings';
+import { EventCrud } from '../events/EventCrud';
+import { Events } from '../events/Events';
+import { InterestCrud } from '../interests/InterestCrud';
+import { Interests } from '../interests/Interests';
+import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';
+import { OutsideLinks } from '../platform/links';
+import { memoryStorage } from '../platform/storage';
+import { Helper } from '../services/helper';
+import { AccountLogoutCtrl } from './AccountLogoutCtrl';
+import type { AppContext } from './context';
+import { AppNav } from './navigation';
+import { PlaceholderCtrl } from './PlaceholderCtrl';
+import { ScreenHost } from './screenHost';
+import { lazyScreen, SCREEN_TITLES, screenFactories } from './screens';
+import { STATES } from './states';
+import { appValues } from './values';
+
+function app() {
+  let address = '';
+  const nav = new AppNav({ get: () => address, set: (a) => void (address = a), onChange: () => {} });
+  const storage = memoryStorage({ token: 't', account: '{}' });
+  const localData = new LocalData(storage);
+  const http = fakeHttp();
+  const network = fakeNetwork(false);
+  const pages = fakePages();
+  const client = new ServerClient(http, network);
+  const ctx: AppContext = {
+    nav,
+    values: appValues(),
+    localData,
+    helper: new Helper(localData, fakeClock(), { start: () => {} }),
+    network,
+    http,
+    direct: new DirectCaller(http, network, localData, pages),
+    pages,
+    popups: fakePopups(),
+    loading: fakeLoading(),
+    clock: fakeClock(),
+    links: new OutsideLinks({ open: () => {} }),
+    settings: readSettings({}),
+    interests: new Interests(localData, new InterestCrud(client, localData)),
+    channels: new Channels(localData, new ChannelCrud(client, localData)),
+    events: new Events(localData, new EventCrud(client, localData)),
+  };
+  const factories = screenFactories(ctx);
+  const host = new ScreenHost(nav, (template) => factories[template]);
+  nav.onHistoryChange(() => host.sync());
+  nav.start();
+  return { nav, host, factories, pages };
+}
+
+describe('the whole map', () => {
+  it('every template of the table has a screen', () => {
+    const { factories } = app();
+    for (const state of STATES.values()) expect(factories[state.template], state.template).toBeTypeOf('function');
+  });
+
+  it('every state opens by its address, screens not built yet as a placeholder with their title', () => {
+    const { nav, host } = app();
+    for (const state of STATES.values()) {
+      if (state.name === 'menu.tab.account-logout') continue;
+      nav.goAddress(state.address);
+      const current = nav.current()!;
+      expect(current.name).toBe(state.name);
+      const ctrl = host.get(current)?.ctrl as PlaceholderCtrl;
+      expect(ctrl).toBeInstanceOf(PlaceholderCtrl);
+      expect(ctrl.title).toBe(SCREEN_TITLES[state.template]);
+    }
+  });
+
+  it('the logout state logs out as it opens', () => {
+    const { nav, host, pages } = app();
+    nav.goAddress('/menu/tab/circles/account/logout');
+    expect(host.get(nav.current()!)?.ctrl).toBeInstanceOf(AccountLogoutCtrl);
+    expect(pages.loads).toEqual([{ page: 'index', route: '/login' }]);
+  });
+});
+
+describe('screens loaded when first opened', () => {
+  it('loads the module once, and again after a failed load', async () => {
+    let loads = 0;
+    let fail = true;
+    const factory = lazyScreen(async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      return { screen: ({ state }) => ({ template: {}, ctrl: { state: state.name } }) };
+    });
+    const request = { state: STATES.get('menu.tab.circles')!, params: {} };
+    await expect(factory(request)).rejects.toThrow('offline');
+    fail = false;
+    await expect(factory(request)).resolves.toMatchObject({ ctrl: { state: 'menu.tab.circles' } });
+    await factory(request);
+    expect(loads).toBe(2);
+  });
+});
