@@ -52,3 +52,8 @@ export function withContactList<T extends { contacts?: unknown }>(circle: T): T 
 export function copyRecord<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T;
 }
+
+/** The camera placeholder shown for a circle without a cover. */
+export const NO_COVER = 'img/camera-placeholder.svg';
+/** The mark beside a contact who is a registered user. */
+export const MEMBER_MARK = 'img/tovanex-member.svg';

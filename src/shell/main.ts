@@ -2,6 +2,9 @@ import { IonicVue } from '@ionic/vue';
 import { createApp, markRaw, reactive } from 'vue';
 import '../theme/app.css';
 import { ChannelCrud } from '../channels/ChannelCrud';
+import { CircleCrud } from '../circles/CircleCrud';
+import { Circles } from '../circles/Circles';
+import { circleScreens } from '../circles/screens';
 import { Channels } from '../channels/Channels';
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
@@ -11,6 +14,7 @@ import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
 import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
+import { ionicActionSheet } from '../platform/actionSheet';
 import { browserClock } from '../platform/clock';
 import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
@@ -44,6 +48,8 @@ const client = new ServerClient(device.http, device.network);
 const interests = markRaw(new Interests(localData, new InterestCrud(client, localData)));
 const channels = markRaw(new Channels(localData, new ChannelCrud(client, localData)));
 const events = markRaw(new Events(localData, new EventCrud(client, localData)));
+const circles = markRaw(new Circles(localData));
+const circleCrud = markRaw(new CircleCrud(client, localData));
 
 // The user service brings the phone-number library: loaded when first needed (a sign-up's contact
 // sync, the location report), not with the page.
@@ -90,6 +96,18 @@ const hooks: StartupHooks = {
 };
 
 const factories = screenFactories(ctx);
+Object.assign(
+  factories,
+  circleScreens({
+    ...ctx,
+    circles,
+    crud: circleCrud,
+    tours: ctx.helper,
+    actionSheet: markRaw(ionicActionSheet()),
+    camera: device.camera,
+    userServices: loadUserServices,
+  }),
+);
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
 
@@ -108,9 +126,8 @@ startAppPage({
   statusBar: device.statusBar,
   imageCache: device.imageCache,
   mountFrame() {
-    const frame = reactive(
-      new TovanexCtrl({ nav, localData, backButton: ionicBackButton(document), menu: ionicSideMenu(document), exitApp: device.exitApp }),
-    ) as TovanexCtrl;
+    const backButton = ionicBackButton(document);
+    const frame = reactive(new TovanexCtrl({ nav, localData, backButton, menu: ionicSideMenu(document), exitApp: device.exitApp })) as TovanexCtrl;
     frame.enter();
     const app = createApp(TovanexApp);
     app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
@@ -118,6 +135,8 @@ startAppPage({
     app.provide(HOST_KEY, host);
     app.provide(VALUES_KEY, values);
     app.provide(CONTEXT_KEY, ctx);
+    // The sheet modals close on the hardware back button.
+    app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
     app.directive('my-vdo', myVdoDirective());
     nav.start();
