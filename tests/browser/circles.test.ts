@@ -99,13 +99,16 @@ describe('circles', () => {
     await friend.locator('.nav-back').click();
     // Someone who is not registered is not a member.
     await edit.locator('.member-row', { hasText: 'Ann Lee' }).click();
-    await page.getByText('User is not a greenie!').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    const notMember = page.getByRole('alertdialog', { name: 'Tovanex' });
+    await notMember.getByText('User is not a greenie!').waitFor();
+    await notMember.getByRole('button', { name: 'OK' }).click();
+    await notMember.waitFor({ state: 'detached' });
 
     // Delete, confirmed.
     await edit.getByRole('button', { name: 'Delete Circle' }).click();
-    await page.getByText('You are about to delete the circle ?').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Delete Circle' });
+    await confirm.getByText('You are about to delete the circle ?').waitFor();
+    await confirm.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => shown(page, 'menu.tab.circles').locator('.circle-row').allTextContents()).toEqual([expect.stringContaining('Weekend crew')]);
     await expect.poll(async () => (await serverRequests()).some((r) => /^circles\/delete\/\d+$/.test(r.path))).toBe(true);
   });
