@@ -119,10 +119,6 @@ export class CirclesCtrl {
     if (this.tourSeen()) this.searchModal.show();
   }
 
-  hideSearch(): void {
-    this.searchModal.hide();
-  }
-
   /**
    * Each change of the search text that is not blank and differs from the last one (blanks at the
    * ends aside) sends its own search at once. Only the reply to the latest text is shown: an older

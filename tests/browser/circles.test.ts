@@ -126,4 +126,18 @@ describe('circles', () => {
     await search.locator('.friend-row').click();
     await shown(page, 'menu.tab.account-friend-profile-circles').waitFor();
   });
+
+  it('a pull-to-refresh reloads the list from the server and syncs the contacts again', async () => {
+    const { page } = phone;
+    await openCircles(page);
+    const before = await serverRequests();
+    const count = (list: { path: string }[], path: string) => list.filter((r) => r.path === path).length;
+    const tab = shown(page, 'menu.tab.circles');
+    await tab.locator('ion-refresher').waitFor({ state: 'attached' });
+    // The pull gesture itself is Ionic's; the refresher reports a finished pull with this event.
+    await tab.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await expect.poll(async () => count(await serverRequests(), 'circles/user')).toBe(count(before, 'circles/user') + 1);
+    expect(count(await serverRequests(), 'users/addmore')).toBe(count(before, 'users/addmore') + 1);
+    await expect.poll(() => tab.locator('ion-refresher').getAttribute('class')).not.toMatch(/refresher-refreshing/);
+  });
 });
