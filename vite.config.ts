@@ -42,6 +42,22 @@ function demoBridge(): Plugin {
   };
 }
 
+/**
+ * The pages share nothing at run time, and `@ionic/vue` is one module: built together, every Ionic
+ * component the app page uses would land in a chunk the start page loads too. So `npm run build`
+ * (scripts/build.mjs) builds each group on its own; without TOVANEX_PAGES all pages build at once.
+ */
+const PAGE_GROUPS: Record<string, Record<string, string>> = {
+  start: { index: resolve(root, 'index.html'), 'oauth-redirect': resolve(root, 'oauth-redirect.html') },
+  app: { tovanex: resolve(root, 'tovanex.html') },
+  all: {
+    index: resolve(root, 'index.html'),
+    tovanex: resolve(root, 'tovanex.html'),
+    'oauth-redirect': resolve(root, 'oauth-redirect.html'),
+  },
+};
+const pageGroup = process.env.TOVANEX_PAGES && PAGE_GROUPS[process.env.TOVANEX_PAGES] ? process.env.TOVANEX_PAGES : 'all';
+
 export default defineConfig({
   base: './',
   publicDir: false,
@@ -49,14 +65,10 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     outDir: 'dist',
-    emptyOutDir: true,
-    manifest: true,
+    emptyOutDir: pageGroup !== 'app',
+    manifest: `.vite/manifest-${pageGroup}.json`,
     rolldownOptions: {
-      input: {
-        index: resolve(root, 'index.html'),
-        tovanex: resolve(root, 'tovanex.html'),
-        'oauth-redirect': resolve(root, 'oauth-redirect.html'),
-      },
+      input: PAGE_GROUPS[pageGroup],
       // Ionic's component modules carry no side-effect marks; without this every component is bundled.
       treeshake: {
         moduleSideEffects: (id: string) => (id.includes('/@ionic/core/components/') ? false : undefined),

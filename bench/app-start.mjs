@@ -1,11 +1,12 @@
 // Cold start of the app page to the Circles tab's first paint in Chromium at 4x CPU throttle,
 // 390x844, cache off, median of 5 runs. (Its JavaScript's size is checked by scripts/bench.mjs.)
 // Run: node bench/app-start.mjs   (npm run bench runs it too)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildPages } from '../scripts/build.mjs';
 
 const RUNS = 5;
 const THROTTLE = 4;
@@ -15,11 +16,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tovanex-bench-'));
 const dist = join(work, 'dist');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_TOVANEX_URL: `http://127.0.0.1:${API_PORT}/` },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+process.env.VITE_TOVANEX_URL = `http://127.0.0.1:${API_PORT}/`;
+buildPages({ outDir: dist, logLevel: 'warn' });
 
 const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(API_PORT), '--static', dist, '--static-port', String(PAGES_PORT)], {
   stdio: ['ignore', 'pipe', 'inherit'],

@@ -3,12 +3,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { buildPages } from './build.mjs';
 
 const only = process.argv.slice(2);
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildPages({ logLevel: 'warn' });
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+// Each page is built on its own, with its own manifest.
+const manifests = Object.fromEntries(
+  ['start', 'app'].map((group) => [group, JSON.parse(readFileSync(`dist/.vite/manifest-${group}.json`, 'utf8'))]),
+);
+let manifest = manifests.start;
 const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -30,10 +34,11 @@ function pageFiles(entry) {
 }
 
 /** KiB of JavaScript a page may load before it runs. */
-const BUDGET_KIB = { 'tovanex.html': 150 };
+const BUDGET_KIB = { 'index.html': 110, 'tovanex.html': 150 };
 
 console.log('\npage sizes (gzip -9)');
 for (const [page, entry] of [['index (start page)', 'index.html'], ['tovanex (app page)', 'tovanex.html']]) {
+  manifest = entry === 'index.html' ? manifests.start : manifests.app;
   const { js, css, lazy } = pageFiles(entry);
   const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0);
   const lazyJs = new Set([...lazy].flatMap((key) => [...pageFiles(key).js]).filter((f) => !js.has(f)));

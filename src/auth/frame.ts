@@ -18,10 +18,15 @@ export type ScreenFactories = Record<StartStateName, { template: Component; crea
 export class StartFrame {
   screen: ScreenEntry | undefined = undefined;
 
+  private readonly factories: ScreenFactories;
+
   constructor(
     readonly nav: StartNav,
-    private readonly factories: ScreenFactories,
-  ) {}
+    factories: ScreenFactories,
+  ) {
+    // Components and factories must never be wrapped by Vue's reactivity.
+    this.factories = markRaw(factories);
+  }
 
   get showBar(): boolean {
     return this.screen?.name === 'login' && this.nav.canGoBack;
