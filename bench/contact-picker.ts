@@ -7,7 +7,8 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+// @ts-expect-error a plain script shared with `npm run build`
+import { buildPages } from '../scripts/build.mjs';
 import { createDevServer, createStaticServer } from '../devserver/server';
 import { DEMO } from '../devserver/state';
 
@@ -37,7 +38,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main(): Promise<void> {
   process.env.VITE_TOVANEX_URL = API;
-  await build({ logLevel: 'warn', build: { outDir: OUT } });
+  buildPages({ outDir: OUT, logLevel: 'warn' });
   const servers: Server[] = [createDevServer(), createStaticServer(OUT)];
   await Promise.all(servers.map((s, i) => new Promise<void>((done) => s.listen(i === 0 ? API_PORT : PAGES_PORT, '127.0.0.1', done))));
   const dir = mkdtempSync(join(tmpdir(), 'tovanex-bench-'));

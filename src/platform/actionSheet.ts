@@ -1,4 +1,5 @@
-import { actionSheetController } from '@ionic/vue';
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 
 /** A sheet of buttons from the bottom of the screen. */
 export interface ActionSheet {
@@ -6,15 +7,17 @@ export interface ActionSheet {
   show(buttons: readonly string[], cancelText: string): Promise<number | undefined>;
 }
 
+/**
+ * On Ionic's own element and controller rather than `@ionic/vue`'s, so that the sheet's code
+ * comes with whoever loads this module, not with the page that holds `@ionic/vue`.
+ */
 export function ionicActionSheet(): ActionSheet {
   return {
     async show(buttons, cancelText) {
+      defineCustomElement();
       let tapped: number | undefined;
       const sheet = await actionSheetController.create({
-        buttons: [
-          ...buttons.map((text, i) => ({ text, handler: () => void (tapped = i) })),
-          { text: cancelText, role: 'cancel' },
-        ],
+        buttons: [...buttons.map((text, i) => ({ text, handler: () => void (tapped = i) })), { text: cancelText, role: 'cancel' }],
       });
       await sheet.present();
       await sheet.onDidDismiss();

@@ -14,7 +14,7 @@ import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
 import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
-import { ionicActionSheet } from '../platform/actionSheet';
+import type { ActionSheet } from '../platform/actionSheet';
 import { browserClock } from '../platform/clock';
 import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
@@ -95,6 +95,12 @@ const hooks: StartupHooks = {
   syncContacts: () => void loadUserServices().then(({ contacts }) => contacts.sync(), notLoaded),
 };
 
+// Ionic's action sheet is a large component that only the forms use: loaded with its first use.
+const actionSheet: ActionSheet = markRaw({
+  show: (buttons: readonly string[], cancelText: string) =>
+    import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
+});
+
 const factories = screenFactories(ctx);
 Object.assign(
   factories,
@@ -103,7 +109,7 @@ Object.assign(
     circles,
     crud: circleCrud,
     tours: ctx.helper,
-    actionSheet: markRaw(ionicActionSheet()),
+    actionSheet,
     camera: device.camera,
     userServices: loadUserServices,
   }),
