@@ -2,7 +2,9 @@ import type { DevState, DevUser } from './state';
 
 export interface Reply {
   status: number;
+  /** JSON, or the bytes of a file when `contentType` is given. */
   body: unknown;
+  contentType?: string;
 }
 
 export interface RequestContext {

@@ -3,8 +3,10 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { readFile, stat } from 'node:fs/promises';
 import { Router, type Reply } from './router';
 import { DevState } from './state';
+import { circleRoutes } from './circles';
 import { sessionRoutes } from './session';
 import { peopleRoutes } from './people';
+import { uploadRoutes } from './uploads';
 import { userRoutes } from './users';
 import { channelRoutes } from './channels';
 import { eventRoutes } from './events';
@@ -25,6 +27,11 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  if (reply.contentType && Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType });
+    res.end(reply.body);
+    return;
+  }
   res.writeHead(reply.status, { 'Content-Type': 'application/json' });
   res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
 }
@@ -34,6 +41,8 @@ export function buildRouter(): Router {
   userRoutes(router);
   sessionRoutes(router);
   peopleRoutes(router);
+  circleRoutes(router);
+  uploadRoutes(router);
   channelRoutes(router);
   interestRoutes(router);
   eventRoutes(router);

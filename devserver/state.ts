@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DevContent } from './content';
+import { seedCircles } from './circles';
 import { seedContent } from './seed';
 
 export interface DevUser {
@@ -31,6 +32,18 @@ export interface LoggedRequest {
   token?: string;
 }
 
+export interface DevCircle {
+  id: number;
+  ownerId: number;
+  name: string;
+  /** Upload name of the cover, or "". */
+  photo: string;
+  /** The members as the phone sent them. */
+  contacts: unknown[];
+  /** UTC, "YYYY-MM-DD HH:MM:SS". */
+  created_at: string;
+}
+
 export const DEMO = { email: 'demo@tovanex.app', password: 'tovanex' } as const;
 
 /** Everything the development server knows, in memory; `reset` brings back the seed. */
@@ -38,6 +51,10 @@ export class DevState {
   users: DevUser[] = [];
   sessions = new Map<string, number>();
   requests: LoggedRequest[] = [];
+  circles: DevCircle[] = [];
+  nextCircleId = 1;
+  /** Uploaded pictures by upload name. */
+  uploads = new Map<string, { type: string; data: Buffer }>();
   /** Channels, interests and events (devserver/content.ts), seeded by devserver/seed.ts. */
   content!: DevContent;
   private nextId = 1;
@@ -50,6 +67,7 @@ export class DevState {
     this.users = [];
     this.sessions.clear();
     this.requests = [];
+    this.uploads.clear();
     this.nextId = 1;
     this.addUser({
       email: DEMO.email,
@@ -73,6 +91,8 @@ export class DevState {
       this.addUser({ email: `${firstname.toLowerCase()}@tovanex.app`, password: 'tovanex', firstname, lastname, phone, dob: 1992, country: 'SG' });
     }
     this.content = seedContent(this);
+    this.circles = seedCircles(this);
+    this.nextCircleId = this.circles.length + 1;
   }
 
   addUser(fields: Partial<DevUser> & Pick<DevUser, 'email' | 'password' | 'firstname' | 'lastname' | 'phone'>): DevUser {

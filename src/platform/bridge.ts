@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import type { ImageCache } from './imageCache';
 import type { DeviceCalendar } from './calendar';
+import type { CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
 import type { Geolocation } from './geolocation';
 import type { Keyboard } from './keyboard';
@@ -34,6 +35,8 @@ export interface TovanexDevice {
   exitApp?: () => void;
   contacts?: ContactsReader;
   calendar?: DeviceCalendar;
+  /** The phone's camera and photo library; a browser page picks a file instead. */
+  camera?: CameraPicker;
   geolocation?: Geolocation;
 }
 

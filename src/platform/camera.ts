@@ -1,17 +1,80 @@
-/** Where the camera picker takes a picture from. */
+/** Where a picture comes from. */
 export type PictureSource = 'camera' | 'library';
 
-/** What a screen asks of the camera picker; the picker answers base64 JPEG data without a "data:" prefix. */
+/** What a screen asks of the picker; the avatar and the circle cover use the same settings. */
 export interface CameraOptions {
   source: PictureSource;
   /** JPEG quality, 0 to 100. */
   quality: number;
-  encoding: 'jpeg';
   destination: 'base64';
-  mediaType: 'picture';
+  encoding: 'jpeg';
+  correctOrientation: boolean;
   targetWidth: number;
   targetHeight: number;
-  correctOrientation: boolean;
+  mediaType: 'picture';
   allowEdit: boolean;
   saveToPhotoAlbum: boolean;
+}
+
+/** The camera and photo-library picker. */
+export interface CameraPicker {
+  /** The picture as base64 JPEG text without a "data:" prefix; rejects when the user cancels or the picker fails. */
+  getPicture(options: CameraOptions): Promise<string>;
+}
+
+/** The size a picture of `width` by `height` is scaled to so it fits the target, aspect kept; never enlarged. */
+export function fitWithin(width: number, height: number, targetWidth: number, targetHeight: number): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width: 0, height: 0 };
+  const scale = Math.min(1, targetWidth / width, targetHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+export const DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+
+/** A plain browser's picker: a file input (the camera where the browser offers one), the picture scaled and re-encoded as JPEG. */
+export function browserCamera(win: Window): CameraPicker {
+  const doc = win.document;
+  return {
+    getPicture(options) {
+      return new Promise<File>((done, fail) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        if (options.source === 'camera') input.setAttribute('capture', 'environment');
+        input.style.display = 'none';
+        const finish = () => input.remove();
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          finish();
+          if (file) done(file);
+          else fail(new Error('no picture chosen'));
+        });
+        input.addEventListener('cancel', () => {
+          finish();
+          fail(new Error('picture not chosen'));
+        });
+        doc.body.append(input);
+        input.click();
+      }).then((file) => encodeJpeg(win, file, options));
+    },
+  };
+}
+
+async function encodeJpeg(win: Window, file: Blob, options: CameraOptions): Promise<string> {
+  // Decoding follows the picture's own orientation mark, so the result is upright.
+  const bitmap = await win.createImageBitmap(file, { imageOrientation: 'from-image' });
+  try {
+    const size = fitWithin(bitmap.width, bitmap.height, options.targetWidth, options.targetHeight);
+    const canvas = win.document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas to scale the picture');
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const url = canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0, options.quality / 100)));
+    if (!url.startsWith(DATA_URL_PREFIX)) throw new Error('the picture could not be encoded as JPEG');
+    return url.slice(DATA_URL_PREFIX.length);
+  } finally {
+    bitmap.close();
+  }
 }

@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import { readBridge, type TovanexDevice } from './bridge';
 import type { DeviceCalendar } from './calendar';
+import { browserCamera, type CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
 import { browserGeolocation, type Geolocation } from './geolocation';
 import { fetchTransport, type HttpTransport } from './http';
@@ -34,6 +35,7 @@ export interface Device {
   exitApp?: () => void;
   contacts?: ContactsReader;
   calendar?: DeviceCalendar;
+  camera: CameraPicker;
   geolocation?: Geolocation;
   bridge: TovanexDevice;
 }
@@ -57,6 +59,7 @@ export function browserDevice(win: Window): Device {
     exitApp: bridge.exitApp,
     contacts: bridge.contacts,
     calendar: bridge.calendar,
+    camera: bridge.camera ?? browserCamera(win),
     geolocation: bridge.geolocation ?? browserGeolocation(win.navigator),
     bridge,
   };

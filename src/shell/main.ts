@@ -3,6 +3,9 @@ import { createApp, markRaw, reactive } from 'vue';
 import '../theme/app.css';
 import { ChannelCrud } from '../channels/ChannelCrud';
 import { Channels } from '../channels/Channels';
+import { CircleCrud } from '../circles/CircleCrud';
+import { Circles } from '../circles/Circles';
+import { circleScreens } from '../circles/screens';
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
@@ -11,6 +14,7 @@ import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
 import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
+import type { ActionSheet } from '../platform/actionSheet';
 import { browserClock } from '../platform/clock';
 import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
@@ -44,6 +48,8 @@ const client = new ServerClient(device.http, device.network);
 const interests = markRaw(new Interests(localData, new InterestCrud(client, localData)));
 const channels = markRaw(new Channels(localData, new ChannelCrud(client, localData)));
 const events = markRaw(new Events(localData, new EventCrud(client, localData)));
+const circles = markRaw(new Circles(localData));
+const circleCrud = markRaw(new CircleCrud(client, localData));
 
 // The user service brings the phone-number library: loaded when first needed (a sign-up's contact
 // sync, the location report), not with the page.
@@ -89,7 +95,25 @@ const hooks: StartupHooks = {
   syncContacts: () => void loadUserServices().then(({ contacts }) => contacts.sync(), notLoaded),
 };
 
+// Ionic's action sheet is a large component that only the forms use: loaded with its first use.
+const actionSheet: ActionSheet = markRaw({
+  show: (buttons: readonly string[], cancelText: string) =>
+    import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
+});
+
 const factories = screenFactories(ctx);
+Object.assign(
+  factories,
+  circleScreens({
+    ...ctx,
+    circles,
+    crud: circleCrud,
+    tours: ctx.helper,
+    actionSheet,
+    camera: device.camera,
+    userServices: loadUserServices,
+  }),
+);
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
 
@@ -108,9 +132,8 @@ startAppPage({
   statusBar: device.statusBar,
   imageCache: device.imageCache,
   mountFrame() {
-    const frame = reactive(
-      new TovanexCtrl({ nav, localData, backButton: ionicBackButton(document), menu: ionicSideMenu(document), exitApp: device.exitApp }),
-    ) as TovanexCtrl;
+    const backButton = ionicBackButton(document);
+    const frame = reactive(new TovanexCtrl({ nav, localData, backButton, menu: ionicSideMenu(document), exitApp: device.exitApp })) as TovanexCtrl;
     frame.enter();
     const app = createApp(TovanexApp);
     app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
@@ -118,6 +141,8 @@ startAppPage({
     app.provide(HOST_KEY, host);
     app.provide(VALUES_KEY, values);
     app.provide(CONTEXT_KEY, ctx);
+    // The sheet modals close on the hardware back button.
+    app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
     app.directive('my-vdo', myVdoDirective());
     nav.start();

@@ -1,4 +1,5 @@
 import type { ChannelLists } from '../channels/records';
+import type { Circle } from '../circles/Circle';
 import type { Interest } from '../interests/records';
 import type { Params } from './states';
 
@@ -11,7 +12,8 @@ export interface AppValues {
   channels: ChannelLists | undefined;
   /** The interests the user follows. */
   interests: Interest[] | undefined;
-  circles: unknown[] | undefined;
+  /** The user's circles, set by the circle screens. */
+  circles: Circle[] | undefined;
   /** A page message that a screen's message line shows until the screen has set its own. */
   message: string;
   /** The state left by the latest completed change, and its parameters. */

@@ -1,0 +1,59 @@
+import type { ReplyCallback, ServerClient } from '../core/client';
+import type { Id } from '../core/ids';
+import type { LocalData } from '../core/localData';
+import { requestPath } from '../core/path';
+import type { ServerReply } from '../core/reply';
+import type { Circle } from './Circle';
+
+export type CirclesReply = ServerReply & { my_circles?: Circle[] };
+export type CircleReply = ServerReply & { circle?: Circle };
+
+/** A cover only when one was picked: no `photo` field at all otherwise. */
+function withPhoto(body: Record<string, unknown>, photo: unknown): Record<string, unknown> {
+  if (typeof photo === 'string' && photo !== '') body.photo = photo;
+  return body;
+}
+
+/** The four circle requests; the session token travels in the body. */
+export class CircleCrud {
+  /** Read once: the page is loaded anew after every sign-in and sign-out. */
+  private readonly token: string | undefined;
+
+  constructor(
+    private readonly client: ServerClient,
+    localData: LocalData,
+  ) {
+    this.token = localData.getToken();
+  }
+
+  read(callback: ReplyCallback<CirclesReply>): void {
+    this.client.send(() => ({ method: 'POST', path: 'circles/user', body: { token: this.token } }), callback);
+  }
+
+  create(circle: Pick<Circle, 'name' | 'photo' | 'contacts'>, callback: ReplyCallback<CircleReply>): void {
+    this.client.send(
+      () => ({
+        method: 'POST',
+        path: 'circles',
+        body: withPhoto({ token: this.token, name: circle.name, contacts: circle.contacts }, circle.photo),
+      }),
+      callback,
+    );
+  }
+
+  update(circle: Pick<Circle, 'id' | 'name' | 'contacts' | 'newPhoto'>, callback: ReplyCallback<CircleReply>): void {
+    this.client.send(
+      () => ({
+        method: 'PUT',
+        path: requestPath('circles', circle.id),
+        body: withPhoto({ token: this.token, name: circle.name, contacts: circle.contacts }, circle.newPhoto),
+      }),
+      callback,
+    );
+  }
+
+  /** Passes on only the reply's `type` and `message`. */
+  delete(id: Id, callback: ReplyCallback): void {
+    this.client.send(() => ({ method: 'POST', path: requestPath('circles/delete', id), body: { token: this.token }, fields: [] }), callback);
+  }
+}

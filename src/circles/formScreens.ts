@@ -1,0 +1,14 @@
+// The circle forms, loaded when first opened: with them come the contact picker and its recycling list.
+import CircleCreate from '../templates/circle-create.vue';
+import CircleEdit from '../templates/circle-edit.vue';
+import type { Circle } from './Circle';
+import { CircleCreateCtrl } from './CircleCreateCtrl';
+import { CircleEditCtrl, type CircleEditDeps } from './CircleEditCtrl';
+
+export function createScreen(deps: CircleEditDeps) {
+  return { template: CircleCreate, ctrl: new CircleCreateCtrl(deps) };
+}
+
+export function editScreen(deps: CircleEditDeps, params: Record<string, unknown>) {
+  return { template: CircleEdit, ctrl: new CircleEditCtrl(deps, { circle: (params.circle as Circle | null | undefined) ?? null }) };
+}

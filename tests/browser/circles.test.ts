@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { logInAsDemo, openPhone, resetServer, serverRequests, storage, type Phone } from './harness';
+
+// The phone book: one of the development server's members (Alex Tan), two people who are not.
+const ADDRESS_BOOK = [
+  { id: 1, displayName: 'Ann Lee', phoneNumbers: [{ normalizedNumber: '9000 1111', type: 'mobile' }] },
+  { id: 2, displayName: 'Alex Tan', phoneNumbers: [{ normalizedNumber: '8111 2222', type: 'mobile' }] },
+  { id: 3, displayName: 'Mum', phoneNumbers: [{ normalizedNumber: '+65 9876 5432', type: 'mobile' }] },
+];
+const BRIDGE = `window.tovanexDevice = { contacts: { findAll: () => Promise.resolve(${JSON.stringify(ADDRESS_BOOK)}) } };`;
+const TOURS = ['circle', 'circle_create', 'profile', 'event', 'channel', 'channel_create', 'channel_update', 'interest'];
+
+/** Signed in as the demo user with every tour seen, on the Circles tab once its first load is done. */
+async function openCircles(page: Page): Promise<void> {
+  await logInAsDemo(page);
+  await page.evaluate((tours) => tours.forEach((t) => localStorage.setItem(`${t}_tutorial`, 'true')), TOURS);
+  await page.reload();
+  await page.locator('.circle-row', { hasText: 'Weekend crew' }).waitFor();
+  await page.waitForFunction(() => (JSON.parse(localStorage.getItem('local_contacts') ?? '[]') as unknown[]).length === 3);
+}
+
+const shown = (page: Page, state: string) => page.locator(`.screen[data-state="${state}"]`);
+
+async function swipeOption(page: Page, row: ReturnType<Page['locator']>, option: string): Promise<void> {
+  await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+  await row.getByText(option).click();
+}
+
+describe('circles', () => {
+  let phone: Phone;
+
+  beforeEach(async () => {
+    await resetServer();
+    phone = await openPhone({ bridge: BRIDGE });
+  });
+  afterEach(async () => phone.close());
+
+  it('creates a circle with a cover and three contacts, edits it, opens a member, deletes it', async () => {
+    const { page } = phone;
+    await openCircles(page);
+
+    // New circle: name, cover from the photo library, three contacts of which one is a member.
+    await page.locator('#add_circle').click();
+    const create = shown(page, 'menu.tab.circle-create');
+    await create.getByPlaceholder('Your circle name').fill('Family');
+    const chooser = page.waitForEvent('filechooser');
+    await create.locator('#coverPhoto').click();
+    await page.getByRole('button', { name: 'Choose Photo' }).click();
+    await (await chooser).setFiles('src/img/apptour2_edited-2.png');
+    await expect.poll(() => create.locator('#coverPhoto').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+
+    await create.locator('#tut_circle_contacts').click();
+    const picker = page.getByRole('dialog', { name: 'Contacts' });
+    await expect.poll(() => picker.locator('.picker-count').textContent()).toBe('3 contact(s)');
+    expect(await picker.locator('.picker-name').allTextContents()).toEqual(['Alex Tan', 'Ann Lee', 'Mum']);
+    for (const name of ['Ann Lee', 'Alex Tan', 'Mum']) await picker.getByText(name).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    const members = create.locator('.member-row');
+    await expect.poll(() => members.count()).toBe(3);
+    expect(await create.getByText('CONTACTS: 3').isVisible()).toBe(true);
+    expect(await members.filter({ hasText: 'Alex Tan' }).getByAltText('Tovanex member').isVisible()).toBe(true);
+    expect(await members.filter({ hasText: 'Ann Lee' }).getByAltText('Tovanex member').count()).toBe(0);
+    await create.locator('#tut_circle_done').click();
+
+    // Listed with its cover, member count and today's date.
+    const row = shown(page, 'menu.tab.circles').locator('.circle-row', { hasText: 'Family' });
+    await row.waitFor();
+    expect(await row.locator('.member-count').textContent()).toBe('3');
+    const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }).replace('Sept', 'Sep'));
+    expect(await row.locator('.circle-date').textContent()).toBe(today);
+    await expect.poll(() => row.locator('img.circle-cover').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const sent = (await serverRequests()).find((r) => r.method === 'POST' && r.path === 'circles');
+    expect(sent?.body).toMatchObject({ name: 'Family', photo: expect.stringMatching(/^\/9j\//) });
+    expect((sent?.body.contacts as { displayName: string; checked: boolean }[]).map((c) => [c.displayName, c.checked])).toEqual([
+      ['Ann Lee', true],
+      ['Alex Tan', true],
+      ['Mum', true],
+    ]);
+
+    // Edit: take Mum out and save.
+    await row.click();
+    const edit = shown(page, 'menu.tab.circle-edit');
+    await edit.getByText('CONTACTS: 3').waitFor();
+    await swipeOption(page, edit.locator('ion-item-sliding', { hasText: 'Mum' }), 'Delete');
+    await edit.getByText('CONTACTS: 2').waitFor();
+    await edit.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => row.locator('.member-count').textContent()).toBe('2');
+    expect(JSON.parse((await storage(page)).circles).map((c: { name: string; contacts: unknown[] }) => [c.name, c.contacts.length])).toEqual([
+      ['Weekend crew', 2],
+      ['Family', 2],
+    ]);
+
+    // The registered member opens the friend profile of the Circles tab, by phone.
+    await row.click();
+    await edit.locator('.member-row', { hasText: 'Alex Tan' }).click();
+    const friend = shown(page, 'menu.tab.account-friend-profile-circles');
+    await friend.waitFor();
+    await friend.locator('.nav-back').click();
+    // Someone who is not registered is not a member.
+    await edit.locator('.member-row', { hasText: 'Ann Lee' }).click();
+    const notMember = page.getByRole('alertdialog', { name: 'Tovanex' });
+    await notMember.getByText('User is not a greenie!').waitFor();
+    await notMember.getByRole('button', { name: 'OK' }).click();
+    await notMember.waitFor({ state: 'detached' });
+
+    // Delete, confirmed.
+    await edit.getByRole('button', { name: 'Delete Circle' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Delete Circle' });
+    await confirm.getByText('You are about to delete the circle ?').waitFor();
+    await confirm.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => shown(page, 'menu.tab.circles').locator('.circle-row').allTextContents()).toEqual([expect.stringContaining('Weekend crew')]);
+    await expect.poll(async () => (await serverRequests()).some((r) => /^circles\/delete\/\d+$/.test(r.path))).toBe(true);
+  });
+
+  it('the friend search shows the users found for a typed name', async () => {
+    const { page } = phone;
+    await openCircles(page);
+    await page.locator('#search_friend').click();
+    const search = page.getByRole('dialog', { name: 'Search friends' });
+    await search.getByText('Start typing to search for friends..').waitFor();
+    await search.getByPlaceholder('Search friends..').pressSequentially('Be');
+    await search.locator('.friend-row', { hasText: 'Bea Lim' }).waitFor();
+    expect(await search.locator('.friend-row').count()).toBe(1);
+    expect((await serverRequests()).filter((r) => r.path === 'users/search').map((r) => r.body.keyword)).toEqual(['B', 'Be']);
+    await search.locator('.friend-row').click();
+    await shown(page, 'menu.tab.account-friend-profile-circles').waitFor();
+  });
+
+  it('a pull-to-refresh reloads the list from the server and syncs the contacts again', async () => {
+    const { page } = phone;
+    await openCircles(page);
+    const before = await serverRequests();
+    const count = (list: { path: string }[], path: string) => list.filter((r) => r.path === path).length;
+    const tab = shown(page, 'menu.tab.circles');
+    await tab.locator('ion-refresher').waitFor({ state: 'attached' });
+    // The pull gesture itself is Ionic's; the refresher reports a finished pull with this event.
+    await tab.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await expect.poll(async () => count(await serverRequests(), 'circles/user')).toBe(count(before, 'circles/user') + 1);
+    expect(count(await serverRequests(), 'users/addmore')).toBe(count(before, 'users/addmore') + 1);
+    await expect.poll(() => tab.locator('ion-refresher').getAttribute('class')).not.toMatch(/refresher-refreshing/);
+  });
+});
