@@ -2,6 +2,7 @@ import { sameId, type Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
+import { getCameraOptions } from '../services/helper';
 import { withContactList, type Circle } from './Circle';
 
 export const CIRCLES_KEY = 'circles';
@@ -70,20 +71,9 @@ export class Circles {
     return this.store(list);
   }
 
-  /** The cover picker's settings. */
+  /** The cover picker's settings: those of the avatar. */
   getCameraOptions(source: PictureSource): CameraOptions {
-    return {
-      source,
-      quality: 70,
-      destination: 'base64',
-      encoding: 'jpeg',
-      correctOrientation: true,
-      targetWidth: 200,
-      targetHeight: 200,
-      mediaType: 'picture',
-      allowEdit: true,
-      saveToPhotoAlbum: false,
-    };
+    return getCameraOptions(source);
   }
 
   private holds(list: Circle[], position: number, expectedId: Id | undefined): boolean {
