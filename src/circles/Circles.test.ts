@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalData } from '../core/localData';
 import { memoryStorage } from '../platform/storage';
+import { getCameraOptions } from '../services/helper';
 import type { Circle } from './Circle';
 import { memberCount } from './Circle';
 import { Circles } from './Circles';
@@ -82,18 +83,8 @@ describe('Circles', () => {
     expect(circles.restore(9, reply(4, [])).map((c) => c.id)).toEqual([1, 2, 3, 4]);
   });
 
-  it('gives the cover picker its settings for the source asked', () => {
-    expect(store().circles.getCameraOptions('library')).toEqual({
-      source: 'library',
-      quality: 70,
-      destination: 'base64',
-      encoding: 'jpeg',
-      correctOrientation: true,
-      targetWidth: 200,
-      targetHeight: 200,
-      mediaType: 'picture',
-      allowEdit: true,
-      saveToPhotoAlbum: false,
-    });
+  it("gives the cover picker the avatar's settings for the source asked", () => {
+    expect(store().circles.getCameraOptions('library')).toEqual(getCameraOptions('library'));
+    expect(store().circles.getCameraOptions('camera').source).toBe('camera');
   });
 });
