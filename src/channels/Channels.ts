@@ -1,4 +1,5 @@
 import { sameId, type Id } from '../core/ids';
+import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
@@ -16,10 +17,6 @@ function lastIndexOfId(list: readonly Channel[] | null | undefined, id: unknown)
   if (!Array.isArray(list)) return -1;
   for (let i = list.length - 1; i >= 0; i--) if (sameId(asRecord(list[i])?.id, id)) return i;
   return -1;
-}
-
-function isPosition(list: readonly unknown[], index: number): boolean {
-  return Number.isInteger(index) && index >= 0 && index < list.length;
 }
 
 /**

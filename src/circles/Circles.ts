@@ -1,4 +1,5 @@
 import { sameId, type Id } from '../core/ids';
+import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
@@ -77,7 +78,7 @@ export class Circles {
   }
 
   private holds(list: Circle[], position: number, expectedId: Id | undefined): boolean {
-    return Number.isInteger(position) && position >= 0 && position < list.length && sameId(list[position].id, expectedId);
+    return isPosition(list, position) && sameId(list[position].id, expectedId);
   }
 
   private store(list: Circle[]): Circle[] {

@@ -1,14 +1,11 @@
 import { sameId } from '../core/ids';
+import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { InterestCrud } from './InterestCrud';
 import type { Interest } from './records';
 
 const KEY = 'interests';
-
-function isPosition(list: readonly unknown[], index: number): boolean {
-  return Number.isInteger(index) && index >= 0 && index < list.length;
-}
 
 /**
  * The user's interests under `interests`, read afresh at every call. The lists handed back are
