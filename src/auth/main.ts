@@ -4,6 +4,7 @@ import '../theme/start.css';
 import { LocalData } from '../core/localData';
 import { settings } from '../core/settings';
 import { browserClock } from '../platform/clock';
+import { browserAddressBar } from '../platform/address';
 import { browserDevice } from '../platform/device';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import StartApp from '../templates/StartApp.vue';
@@ -14,7 +15,7 @@ import Signup from '../templates/signup.vue';
 import { StartFrame, type ScreenFactories } from './frame';
 import { LoginCtrl } from './LoginCtrl';
 import { MyCountry } from './myCountry';
-import { browserHash, StartNav } from './nav';
+import { StartNav } from './nav';
 import type { StartValues } from './request';
 import { SignupCtrl } from './SignupCtrl';
 import { startUp } from './startup';
@@ -25,7 +26,7 @@ import { WelcomeCtrl } from './WelcomeCtrl';
 const device = browserDevice(window);
 const localData = markRaw(new LocalData(device.storage));
 const values: StartValues = reactive({ showKeyboard: false });
-const nav = reactive(new StartNav(browserHash(window), device.pages)) as StartNav;
+const nav = reactive(new StartNav(browserAddressBar(window), device.pages)) as StartNav;
 const backButton = markRaw(ionicBackButton(document));
 const services = markRaw({
   network: device.network,

@@ -1,3 +1,4 @@
+import type { AddressBar } from '../platform/address';
 import type { Pages } from '../platform/pages';
 
 export type StartStateName = 'welcome' | 'login' | 'signup' | 'tutorials';
@@ -23,22 +24,6 @@ export const START_STATES: Record<StartStateName, StateDef> = {
 
 export const START_FALLBACK: StartStateName = 'welcome';
 
-/** The page address after "#". */
-export interface HashLocation {
-  get(): string;
-  set(route: string): void;
-  onChange(listener: () => void): void;
-}
-
-export function browserHash(win: Window): HashLocation {
-  return {
-    get: () => win.location.hash.replace(/^#/, ''),
-    set: (route) => {
-      if (win.location.hash !== `#${route}`) win.history.replaceState(null, '', `#${route}`);
-    },
-    onChange: (listener) => win.addEventListener('hashchange', listener),
-  };
-}
 
 export function stateOfRoute(route: string): StartStateName | undefined {
   return (Object.keys(START_STATES) as StartStateName[]).find((name) => START_STATES[name].route === route);
@@ -52,7 +37,7 @@ export class StartNav {
   private readonly listeners: ((view: StartView) => void)[] = [];
 
   constructor(
-    private readonly location: HashLocation,
+    private readonly location: AddressBar,
     private readonly pages: Pages,
   ) {}
 

@@ -15,10 +15,10 @@ describe('start page states', () => {
     ['/nowhere', 'welcome'],
   ])('the address %j shows %s', (route, name) => {
     const { nav, hash } = startDeps();
-    hash.route = route;
+    hash.address = route;
     nav.start();
     expect(nav.current?.name).toBe(name);
-    expect(hash.route).toBe(name === 'welcome' ? '/welcome' : route);
+    expect(hash.address).toBe(name === 'welcome' ? '/welcome' : route);
   });
 
   it('signup has the parameter account, null by default, not part of the address', () => {
@@ -26,13 +26,13 @@ describe('start page states', () => {
     nav.go('signup');
     expect(nav.current?.params).toEqual({ account: null });
     nav.go('signup', { account: { email: 'x' } });
-    expect([nav.current?.params, hash.route]).toEqual([{ account: { email: 'x' } }, '/signup']);
+    expect([nav.current?.params, hash.address]).toEqual([{ account: { email: 'x' } }, '/signup']);
   });
 
   it('an address typed later opens its state', () => {
     const { nav, hash } = startDeps();
     nav.start();
-    hash.fire('/login');
+    hash.type('/login');
     expect(nav.current?.name).toBe('login');
   });
 });

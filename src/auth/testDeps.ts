@@ -1,24 +1,10 @@
 // Shared wiring of the start page's controllers for tests.
 import { LocalData } from '../core/localData';
 import { readSettings } from '../core/settings';
-import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups, fakeSocial, type FakeAnswer } from '../platform/fakes';
+import { fakeAddressBar, fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups, fakeSocial, type FakeAnswer } from '../platform/fakes';
 import { memoryStorage } from '../platform/storage';
-import { StartNav, type HashLocation } from './nav';
+import { StartNav } from './nav';
 
-export function fakeHash(initial = ''): HashLocation & { route: string; fire(route: string): void } {
-  const listeners: (() => void)[] = [];
-  const hash = {
-    route: initial,
-    get: () => hash.route,
-    set: (route: string) => void (hash.route = route),
-    onChange: (l: () => void) => void listeners.push(l),
-    fire(route: string) {
-      hash.route = route;
-      for (const l of listeners) l();
-    },
-  };
-  return hash;
-}
 
 export function startDeps(answer: FakeAnswer = { body: { type: 'OK' } }, initial: Record<string, string> = {}) {
   const storage = memoryStorage(initial);
@@ -30,7 +16,7 @@ export function startDeps(answer: FakeAnswer = { body: { type: 'OK' } }, initial
     set(key, value);
   };
   const pages = fakePages((page) => writes.push(`load ${page}`));
-  const hash = fakeHash();
+  const hash = fakeAddressBar();
   return {
     storage,
     writes,

@@ -1,4 +1,5 @@
 // Fakes of the device facilities, for tests in Node.
+import type { AddressBar } from './address';
 import type { Clock } from './clock';
 import type { HttpRequest, HttpResult, HttpTransport } from './http';
 import type { NetworkStatus } from './network';
@@ -167,4 +168,20 @@ export function fakeSocial(profile: (report: SocialAuthReport) => Promise<Social
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((done) => setImmediate(done));
+}
+
+/** A page address that a test can type into, as a user would. */
+export function fakeAddressBar(initial = ''): AddressBar & { address: string; type(address: string): void } {
+  const listeners: (() => void)[] = [];
+  const bar = {
+    address: initial,
+    get: () => bar.address,
+    set: (address: string) => void (bar.address = address),
+    onChange: (listener: () => void) => void listeners.push(listener),
+    type(address: string) {
+      bar.address = address;
+      for (const l of listeners) l();
+    },
+  };
+  return bar;
 }

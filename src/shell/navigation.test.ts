@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, reactive } from 'vue';
-import { AppNav, type AddressBar } from './navigation';
+import { fakeAddressBar } from '../platform/fakes';
+import { AppNav } from './navigation';
 import { perTabTarget } from './perTab';
 import { ScreenHost, type ScreenFactory } from './screenHost';
 import { STATES } from './states';
 import { appValues } from './values';
 import { frameReadyBlock } from './startup';
 
-function fakeAddress(initial = ''): AddressBar & { address: string; type(address: string): void } {
-  const listeners: (() => void)[] = [];
-  const bar = {
-    address: initial,
-    get: () => bar.address,
-    set: (address: string) => void (bar.address = address),
-    onChange: (listener: () => void) => void listeners.push(listener),
-    type(address: string) {
-      bar.address = address;
-      for (const l of listeners) l();
-    },
-  };
-  return bar;
-}
+const fakeAddress = fakeAddressBar;
 
 class FakeCtrl {
   entered = 0;

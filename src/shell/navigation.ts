@@ -1,3 +1,4 @@
+import type { AddressBar } from '../platform/address';
 import { sameValue } from './sameParams';
 import {
   FALLBACK_ADDRESS,
@@ -43,23 +44,7 @@ export interface GoOptions {
   animate?: boolean;
 }
 
-/** The page address after "#". */
-export interface AddressBar {
-  get(): string;
-  set(address: string): void;
-  onChange(listener: () => void): void;
-}
-
-export function browserAddressBar(win: Window): AddressBar {
-  return {
-    get: () => win.location.hash.replace(/^#/, ''),
-    set: (address) => {
-      // Replaced, not pushed: going back is the app's own business, per view.
-      if (win.location.hash !== `#${address}`) win.history.replaceState(null, '', `#${address}`);
-    },
-    onChange: (listener) => win.addEventListener('hashchange', listener),
-  };
-}
+export { browserAddressBar, type AddressBar } from '../platform/address';
 
 /** Turns a name that no state bears into the state to open instead, or nothing. */
 export type MissingNameRule = (requested: string, current: string | undefined) => string | undefined;

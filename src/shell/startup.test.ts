@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakePages, settle } from '../platform/fakes';
+import { fakeAddressBar, fakePages, settle } from '../platform/fakes';
 import { OutsideLinks } from '../platform/links';
 import { PlatformReady } from '../platform/ready';
 import { memoryStorage } from '../platform/storage';
-import { AppNav, type AddressBar } from './navigation';
+import { AppNav } from './navigation';
 import { startAppPage, type StartupDeps } from './startup';
 import { appValues } from './values';
 
 const SESSION = { token: 't0k', account: '{"id":1}' };
-
-function address(): AddressBar {
-  let current = '';
-  return { get: () => current, set: (a) => void (current = a), onChange: () => {} };
-}
 
 /** Every facility records what is asked of it into one list, in order. */
 function start(stored: Record<string, string>, options: { phone?: boolean; cacheFails?: boolean } = { phone: true }) {
@@ -21,7 +16,7 @@ function start(stored: Record<string, string>, options: { phone?: boolean; cache
   const storage = memoryStorage(stored);
   const localData = new LocalData(storage);
   const ready = new PlatformReady();
-  const nav = new AppNav(address());
+  const nav = new AppNav(fakeAddressBar());
   const values = appValues();
   const pages = fakePages((page, route) => log.push(`load ${page}${route ? ` ${route}` : ''}`));
   const links = new OutsideLinks({ open: () => log.push('window opens') });
