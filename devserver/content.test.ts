@@ -5,6 +5,7 @@ import { ChannelCrud } from '../src/channels/ChannelCrud';
 import { Channels } from '../src/channels/Channels';
 import { ServerClient } from '../src/core/client';
 import { LocalData } from '../src/core/localData';
+import { Session } from '../src/core/session';
 import type { ServerReply } from '../src/core/reply';
 import { EventCrud } from '../src/events/EventCrud';
 import { Events } from '../src/events/Events';
@@ -44,9 +45,10 @@ async function signIn(email: string = DEMO.email) {
   localData.set('token', account.token);
   localData.set('account', account);
   if (account.ehistory) localData.set('ehistory', account.ehistory);
-  const channelCrud = new ChannelCrud(client, localData);
-  const interestCrud = new InterestCrud(client, localData);
-  const eventCrud = new EventCrud(client, localData);
+  const session = new Session(localData);
+  const channelCrud = new ChannelCrud(client, session);
+  const interestCrud = new InterestCrud(client, session);
+  const eventCrud = new EventCrud(client, session, localData);
   return {
     storage,
     localData,
@@ -95,7 +97,7 @@ describe('the start-up reads of the demo user', () => {
   it('answer a request without a session with 403, which the stores take as a failed read', async () => {
     const page = await signIn();
     page.localData.set('token', 'stale');
-    const crud = new InterestCrud(new ServerClient(fetchTransport(), { isOnline: () => true, onChange: () => () => {} }, base), page.localData);
+    const crud = new InterestCrud(new ServerClient(fetchTransport(), { isOnline: () => true, onChange: () => () => {} }, base), new Session(page.localData));
     expect(await call((cb) => crud.read(cb))).toEqual({ type: 'ERROR', message: 'Encounter server error.' });
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, ok, reply, settled } from '../core/fakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import { memoryStorage } from '../platform/storage';
 import { ChannelCrud } from './ChannelCrud';
 import { Channels } from './Channels';
@@ -12,7 +13,7 @@ function setup(stored?: unknown) {
   const storage = memoryStorage(stored === undefined ? {} : { channels: typeof stored === 'string' ? stored : JSON.stringify(stored) });
   const localData = new LocalData(storage);
   const server = new FakeServer();
-  const channels = new Channels(localData, new ChannelCrud(server.client, localData));
+  const channels = new Channels(localData, new ChannelCrud(server.client, new Session(localData)));
   const stored_ = () => JSON.parse(storage.get('channels') ?? 'null') as unknown;
   return { channels, server, storage, stored: stored_ };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServerClient } from '../core/client';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
 import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';
 import { memoryStorage } from '../platform/storage';
@@ -11,7 +12,7 @@ const BASE = 'https://api.test/';
 function crud(answer: FakeAnswer = { body: { type: 'OK', message: 'Success' } }, online = true) {
   const http = fakeHttp(answer);
   const storage = memoryStorage({ token: 'tok-1' });
-  const client = new CircleCrud(new ServerClient(http, fakeNetwork(online), BASE), new LocalData(storage));
+  const client = new CircleCrud(new ServerClient(http, fakeNetwork(online), BASE), new Session(new LocalData(storage)));
   // Read once: a later token in the store changes nothing.
   storage.set('token', 'tok-2');
   const replies: ServerReply[] = [];

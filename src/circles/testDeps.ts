@@ -2,6 +2,7 @@
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
 import type { ActionSheet } from '../platform/actionSheet';
 import type { CameraOptions, CameraPicker } from '../platform/camera';
@@ -137,8 +138,8 @@ export function circleDeps(initial: Record<string, string> = {}, options: { cont
     pages,
     values,
     circles: new Circles(localData),
-    crud: new CircleCrud(client, localData),
-    direct: new DirectCaller(server.http, network, localData, pages, BASE),
+    crud: new CircleCrud(client, new Session(localData)),
+    direct: new DirectCaller(server.http, network, new Session(localData), localData, pages, BASE),
     nav: fakeNav(),
     tours: fakeTours(localData),
     user,

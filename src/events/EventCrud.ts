@@ -3,27 +3,27 @@ import { MESSAGE } from '../core/constants';
 import type { Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
+import type { Session, SessionToken } from '../core/session';
 import type { HttpResult } from '../platform/http';
 import type { Event } from './records';
 
 const carriesBody = (result: HttpResult) => result.body !== undefined || result.text.trim() !== '';
 
-/**
- * The event endpoints. Every body carries `token`, read once when the client is made (the app
- * page is loaded anew after every sign-in, so it stays the session's token).
- */
+/** The event endpoints. Every body carries `token`, never a header. */
 export class EventCrud {
-  private readonly token: string | undefined;
+  /** Read once, as the client is made. */
+  private readonly token: SessionToken;
 
   constructor(
     private readonly client: ServerClient,
+    session: Session,
     private readonly localData: LocalData,
   ) {
-    this.token = localData.getToken();
+    this.token = session.now();
   }
 
   private payload(fields: Record<string, unknown> = {}): Record<string, unknown> {
-    return { token: this.token, ...fields };
+    return this.token.body(fields);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, ok, settled } from '../core/fakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import { memoryStorage } from '../platform/storage';
 import { EventCrud } from './EventCrud';
 import { Events } from './Events';
@@ -14,7 +15,7 @@ function setup(keys: { events?: unknown; ehistory?: unknown; cache_events?: unkn
   const storage = memoryStorage(initial);
   const localData = new LocalData(storage);
   const server = new FakeServer();
-  const events = new Events(localData, new EventCrud(server.client, localData));
+  const events = new Events(localData, new EventCrud(server.client, new Session(localData), localData));
   const read = (key: string) => {
     const text = storage.get(key);
     return text === null ? undefined : (JSON.parse(text) as unknown);

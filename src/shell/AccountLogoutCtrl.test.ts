@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../platform/fakes';
 import { memoryStorage } from '../platform/storage';
 import { AccountLogoutCtrl } from './AccountLogoutCtrl';
@@ -37,7 +38,8 @@ function logout(stored: Record<string, string>, options: { online?: boolean; ans
     removeKey(key);
   };
   const nav = { clearHistory: () => log.push('history cleared') };
-  const ctrl = new AccountLogoutCtrl({ nav, localData: new LocalData(storage), pages, network: fakeNetwork(options.online ?? true), http, loading, baseUrl: 'https://api.example/' });
+  const localData = new LocalData(storage);
+  const ctrl = new AccountLogoutCtrl({ nav, session: new Session(localData), localData, pages, network: fakeNetwork(options.online ?? true), http, loading, baseUrl: 'https://api.example/' });
   ctrl.enter();
   return { log, storage, http, loading };
 }

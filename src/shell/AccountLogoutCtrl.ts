@@ -1,5 +1,6 @@
 import { TOVANEX_URL } from '../core/constants';
 import type { LocalData } from '../core/localData';
+import type { Session } from '../core/session';
 import { isSuccess, type HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
@@ -7,6 +8,7 @@ import type { LoadingOverlay } from '../platform/ui';
 
 export interface LogoutDeps {
   nav: { clearHistory(): void };
+  session: Session;
   localData: LocalData;
   pages: Pages;
   network: NetworkStatus;
@@ -30,11 +32,10 @@ export class AccountLogoutCtrl {
   }
 
   tryLogout(): void {
-    const { localData, pages, network, http, loading } = this.deps;
+    const { session, localData, pages, network, http, loading } = this.deps;
     // Read before the wipe, sent after it.
-    const token = localData.getToken();
+    const body = session.now().body();
     const stored = localData.get('ehistory');
-    const body: Record<string, unknown> = { token };
     if (stored !== undefined) body.ehistory = stored === '' ? '' : parseHistory(stored);
 
     localData.removeKeys((key) => !survivesLogout(key));

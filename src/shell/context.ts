@@ -1,6 +1,7 @@
 import type { Channels } from '../channels/Channels';
 import type { DirectCaller } from '../core/directCall';
 import type { LocalData } from '../core/localData';
+import type { Session } from '../core/session';
 import type { Settings } from '../core/settings';
 import type { Events } from '../events/Events';
 import type { Interests } from '../interests/Interests';
@@ -19,6 +20,7 @@ export interface AppContext {
   nav: AppNav;
   values: AppValues;
   localData: LocalData;
+  session: Session;
   helper: Helper;
   network: NetworkStatus;
   http: HttpTransport;

@@ -9,6 +9,7 @@ import { circleScreens } from '../circles/screens';
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import { settings } from '../core/settings';
 import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
@@ -43,20 +44,21 @@ const values = reactive(appValues());
 const nav = reactive(new AppNav(browserAddressBar(window), () => device.pages.leaving)) as AppNav;
 const links = markRaw(new OutsideLinks(device.links));
 
-// The clients read the session token as they are made: the page is loaded anew at every sign-in.
+// The one session for every client: some read its token once, as they are made, others at each request.
+const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
-const interests = markRaw(new Interests(localData, new InterestCrud(client, localData)));
-const channels = markRaw(new Channels(localData, new ChannelCrud(client, localData)));
-const events = markRaw(new Events(localData, new EventCrud(client, localData)));
+const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
+const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
+const events = markRaw(new Events(localData, new EventCrud(client, session, localData)));
 const circles = markRaw(new Circles(localData));
-const circleCrud = markRaw(new CircleCrud(client, localData));
+const circleCrud = markRaw(new CircleCrud(client, session));
 
 // The user service brings the phone-number library: loaded when first needed (a sign-up's contact
 // sync, the location report), not with the page.
 let userServices: Promise<{ user: User; contacts: Contacts }> | undefined;
 const loadUserServices = () =>
   (userServices ??= Promise.all([import('../services/User'), import('../services/Contacts')]).then(([{ User }, { Contacts }]) => {
-    const user = markRaw(new User(client, localData, device.contacts));
+    const user = markRaw(new User(client, session, localData, device.contacts));
     return { user, contacts: markRaw(new Contacts(localData, user)) };
   }));
 const notLoaded = (error: unknown) => {
@@ -72,10 +74,11 @@ const ctx: AppContext = markRaw({
   nav,
   values,
   localData,
+  session,
   helper: markRaw(new Helper(localData, browserClock, driverTour(document))),
   network: device.network,
   http: device.http,
-  direct: markRaw(new DirectCaller(device.http, device.network, localData, device.pages)),
+  direct: markRaw(new DirectCaller(device.http, device.network, session, localData, device.pages)),
   pages: device.pages,
   popups: ionicPopups(),
   loading: ionicLoading(),

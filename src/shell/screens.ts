@@ -57,6 +57,7 @@ export function screenFactories(ctx: AppContext): Record<string, ScreenFactory> 
     template: AccountLogout,
     ctrl: new AccountLogoutCtrl({
       nav: ctx.nav,
+      session: ctx.session,
       localData: ctx.localData,
       pages: ctx.pages,
       network: ctx.network,
