@@ -3,6 +3,7 @@ import { FakeServer, ok, reply, settled } from '../core/fakeServer';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import { memoryStorage } from '../platform/storage';
+import { cameraOptions } from '../services/cameraOptions';
 import { ChannelCrud } from './ChannelCrud';
 import { Channels } from './Channels';
 import type { Channel, ChannelLists } from './records';
@@ -63,6 +64,12 @@ describe('Channels lookups', () => {
     expect(setup().channels.all()).toEqual({ created: [], joined: [] });
     expect(setup({ created: null }).channels.all()).toEqual({ created: [], joined: [] });
     expect(setup('not json').channels.all()).toEqual({ created: [], joined: [] });
+  });
+});
+
+describe('Channels cover', () => {
+  it('asks the picker for a 600 by 300 picture from the source given', () => {
+    expect(setup().channels.getCameraOptions('camera')).toEqual(cameraOptions('camera', 600, 300));
   });
 });
 

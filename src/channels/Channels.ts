@@ -3,6 +3,7 @@ import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
+import { cameraOptions } from '../services/cameraOptions';
 import type { ChannelCrud } from './ChannelCrud';
 import type { Channel, ChannelListName, ChannelLists } from './records';
 
@@ -93,20 +94,9 @@ export class Channels {
     }, callback);
   }
 
-  /** The cover photo: 600 by 300, cropped by the user. */
+  /** The cover photo: 600 by 300. */
   getCameraOptions(source: PictureSource): CameraOptions {
-    return {
-      source,
-      quality: 70,
-      encoding: 'jpeg',
-      destination: 'base64',
-      mediaType: 'picture',
-      targetWidth: 600,
-      targetHeight: 300,
-      correctOrientation: true,
-      allowEdit: true,
-      saveToPhotoAlbum: false,
-    };
+    return cameraOptions(source, 600, 300);
   }
 
   private change(name: ChannelListName, edit: (list: Channel[]) => void, callback: (lists: ChannelLists) => void): void {

@@ -7,7 +7,7 @@ import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
 import { memberCount, type Circle } from './Circle';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
-import type { CircleValues, ContactMatching, Friend, Navigation, Tours } from './ports';
+import type { CircleValues, ContactMatching, DateTexts, Friend, Navigation, Tours } from './ports';
 
 export interface CirclesDeps {
   circles: Pick<Circles, 'all' | 'set'>;
@@ -15,6 +15,7 @@ export interface CirclesDeps {
   values: CircleValues;
   nav: Navigation;
   tours: Tours;
+  dates: DateTexts;
   user: Pick<ContactMatching, 'sync'>;
   localData: LocalData;
   direct: Pick<DirectCaller, 'call'>;
@@ -176,7 +177,7 @@ export class CirclesCtrl {
   }
 
   getTime(circle: Circle): string {
-    return this.deps.tours.getDate(circle.created_at);
+    return this.deps.dates.getDate(circle.created_at);
   }
 
   memberCount(circle: Circle): number {

@@ -25,6 +25,10 @@ export interface CircleValues {
 export interface Tours {
   showTutorial(key: 'circle_tutorial' | 'circle_create_tutorial'): void;
   isTutorialFinished(key: string): boolean;
+}
+
+export interface DateTexts {
+  /** The server's UTC time as a local date. */
   getDate(text: unknown): string;
 }
 

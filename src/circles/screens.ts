@@ -15,7 +15,7 @@ import TabCircles from '../templates/tab-circles.vue';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
 import { CirclesCtrl } from './CirclesCtrl';
-import type { CircleValues, ContactMatching, Navigation, Tours } from './ports';
+import type { CircleValues, ContactMatching, DateTexts, Navigation, Tours } from './ports';
 
 export interface CircleScreenDeps {
   circles: Circles;
@@ -23,6 +23,7 @@ export interface CircleScreenDeps {
   values: CircleValues;
   nav: Navigation;
   tours: Tours;
+  dates: DateTexts;
   localData: LocalData;
   direct: DirectCaller;
   network: NetworkStatus;

@@ -73,10 +73,11 @@ export function fakeTours(localData: LocalData) {
       tours.started.push(key);
     },
     isTutorialFinished: (key: string) => localData.get(key) === 'true',
-    getDate: (text: unknown) => `date(${String(text)})`,
   };
   return tours;
 }
+
+export const fakeDates = () => ({ getDate: (text: unknown) => `date(${String(text)})` });
 
 export function fakeUser(registered: Record<string, string> = {}) {
   const user = {
@@ -142,6 +143,7 @@ export function circleDeps(initial: Record<string, string> = {}, options: { cont
     direct: new DirectCaller(server.http, network, new Session(localData), localData, pages, BASE),
     nav: fakeNav(),
     tours: fakeTours(localData),
+    dates: fakeDates(),
     user,
     contacts: new Contacts(localData, user),
     loading: fakeLoading(),

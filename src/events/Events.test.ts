@@ -3,6 +3,7 @@ import { FakeServer, ok, settled } from '../core/fakeServer';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import { memoryStorage } from '../platform/storage';
+import { cameraOptions } from '../services/cameraOptions';
 import { EventCrud } from './EventCrud';
 import { Events } from './Events';
 import { newEvent, type Event, type EventLists } from './records';
@@ -118,6 +119,12 @@ describe('Events lists', () => {
     events.all()!.created![0].title = 'changed';
     events.remove('created', ev(2), (list) => (list[0].title = 'changed'));
     expect(events.get('created', 1)?.title).toBe('kept');
+  });
+});
+
+describe('Events photos', () => {
+  it('asks the picker for a 200 by 200 picture from the source given', () => {
+    expect(setup().events.getCameraOptions('library')).toEqual(cameraOptions('library', 200, 200));
   });
 });
 

@@ -2,6 +2,7 @@ import { sameId } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
+import { cameraOptions } from '../services/cameraOptions';
 import type { EventCrud } from './EventCrud';
 import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type Parts } from './storedLists';
 import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
@@ -214,18 +215,7 @@ export class Events {
 
   /** Event photos: 200 by 200. */
   getCameraOptions(source: PictureSource): CameraOptions {
-    return {
-      source,
-      quality: 70,
-      encoding: 'jpeg',
-      destination: 'base64',
-      mediaType: 'picture',
-      targetWidth: 200,
-      targetHeight: 200,
-      correctOrientation: true,
-      allowEdit: true,
-      saveToPhotoAlbum: false,
-    };
+    return cameraOptions(source, 200, 200);
   }
 
   private readHistory(): EventHistory | undefined {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { TOUR_SETTINGS } from '../services/helper';
+import { TOUR_SETTINGS } from '../services/tours';
 import { driverConfig, tourEnd, UNMASKED_CLASS } from './driverTour';
 
 describe('guided-tour overlay over driver.js', () => {

@@ -11,7 +11,7 @@ import type { OutsideLinks } from '../platform/links';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { LoadingOverlay, Popups } from '../platform/ui';
-import type { Helper } from '../services/helper';
+import type { Helper } from '../services/Helper';
 import type { AppNav } from './navigation';
 import type { AppValues } from './values';
 

@@ -22,7 +22,7 @@ import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
 import type { Contacts } from '../services/Contacts';
-import { Helper } from '../services/helper';
+import { Helper } from '../services/Helper';
 import type { User } from '../services/User';
 import TovanexApp from '../templates/TovanexApp.vue';
 import { LocationTask, startupReads, watchPosition } from './backgroundWork';
@@ -112,6 +112,7 @@ Object.assign(
     circles,
     crud: circleCrud,
     tours: ctx.helper,
+    dates: ctx.helper,
     actionSheet,
     camera: device.camera,
     userServices: loadUserServices,

@@ -13,7 +13,7 @@ import { Interests } from '../interests/Interests';
 import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';
 import { OutsideLinks } from '../platform/links';
 import { memoryStorage } from '../platform/storage';
-import { Helper } from '../services/helper';
+import { Helper } from '../services/Helper';
 import { AccountLogoutCtrl } from './AccountLogoutCtrl';
 import type { AppContext } from './context';
 import { AppNav } from './navigation';

@@ -6,7 +6,7 @@ import type { LinkOpener, OutsideLinks } from '../platform/links';
 import type { Pages } from '../platform/pages';
 import type { PlatformReady } from '../platform/ready';
 import type { StatusBar } from '../platform/statusBar';
-import { TOUR_SHOWING_KEY } from '../services/helper';
+import { TOUR_SHOWING_KEY } from '../services/tours';
 import type { AppNav } from './navigation';
 import { perTabTarget } from './perTab';
 import { STATES } from './states';
