@@ -14,6 +14,7 @@ import { dateText, timeText } from '../src/events/times';
 import { InterestCrud } from '../src/interests/InterestCrud';
 import { Interests } from '../src/interests/Interests';
 import { fetchTransport } from '../src/platform/http';
+import { log } from '../src/platform/log';
 import { memoryStorage } from '../src/platform/storage';
 import { createDevServer } from './server';
 import { DEMO, DevState } from './state';
@@ -32,7 +33,8 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 beforeEach(() => {
   state.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'debug').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 /** A signed-in page: the token stored as the log-in leaves it, and every store and client made after. */

@@ -4,6 +4,7 @@ import { settle } from '../platform/fakes';
 import { PlatformReady } from '../platform/ready';
 import { memoryStorage } from '../platform/storage';
 import { MyCountry } from './myCountry';
+import { log } from '../platform/log';
 
 function picker(sim: (() => Promise<{ countryCode: string }>) | undefined) {
   const storage = memoryStorage();
@@ -36,14 +37,14 @@ describe('the SIM default of the country select', () => {
   });
 
   it('does nothing without a SIM reader, and logs a failing one', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = vi.spyOn(log, 'info').mockImplementation(() => {});
     for (const sim of [undefined, () => Promise.reject(new Error('no SIM'))]) {
       const { storage, ready, values } = picker(sim);
       ready.mounted();
       await settle();
       expect([values, storage.keys()]).toEqual([[], []]);
     }
-    expect(log).toHaveBeenCalledOnce();
-    log.mockRestore();
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
   });
 });

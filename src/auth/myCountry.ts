@@ -3,6 +3,7 @@ import type { PlatformReady } from '../platform/ready';
 import type { SimReader } from '../platform/sim';
 import { COUNTRIES, DIAL_CODES, type CountryRow } from './countries';
 import { findLastRow } from './handOver';
+import { errorText, log } from '../platform/log';
 
 /** The country select's SIM default: the SIM country's dial code, and its country in the store. */
 export class MyCountry {
@@ -26,7 +27,7 @@ export class MyCountry {
     try {
       code = String((await this.sim.getSimInfo()).countryCode ?? '').toUpperCase();
     } catch (error) {
-      console.log('SIM card not read:', error instanceof Error ? error.message : error);
+      log.info('SIM card not read', { error: errorText(error) });
       return;
     }
     const dial = Object.hasOwn(this.dialCodes, code) ? this.dialCodes[code] : undefined;

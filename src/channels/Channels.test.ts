@@ -7,6 +7,7 @@ import { cameraOptions } from '../services/cameraOptions';
 import { ChannelCrud } from './ChannelCrud';
 import { Channels } from './Channels';
 import type { Channel, ChannelLists } from './records';
+import { log } from '../platform/log';
 
 const ch = (id: number | string, name = `c${id}`): Channel => ({ id, name });
 
@@ -32,7 +33,7 @@ function answerOf(run: (callback: (lists: ChannelLists) => void) => void): Chann
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('Channels lookups', () => {

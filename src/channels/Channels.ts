@@ -6,6 +6,7 @@ import type { CameraOptions, PictureSource } from '../platform/camera';
 import { cameraOptions } from '../services/cameraOptions';
 import type { ChannelCrud } from './ChannelCrud';
 import type { Channel, ChannelListName, ChannelLists } from './records';
+import { log } from '../platform/log';
 
 const KEY = 'channels';
 
@@ -36,7 +37,7 @@ export class Channels {
       if (isOk(reply)) {
         callback(this.set({ created: asList(reply.my_channels), joined: asList(reply.channels) }));
       } else {
-        console.log('channels were not read:', reply);
+        log.warn('channels were not read', { type: reply.type, message: reply.message });
         callback(this.all());
       }
     });

@@ -1,5 +1,6 @@
 import type { Id } from '../core/ids';
 import type { Contact } from './ports';
+import { log } from '../platform/log';
 
 /** A named group of the user's phone contacts with a cover photo, as the server sends it and the store keeps it. */
 export interface Circle {
@@ -41,7 +42,7 @@ export function withContactList<T extends { contacts?: unknown }>(circle: T): T 
     list = undefined;
   }
   if (!Array.isArray(list)) {
-    console.warn('circle members are not a list; kept as sent');
+    log.warn('circle members are not a list; kept as sent');
     return circle;
   }
   circle.contacts = list;

@@ -8,6 +8,7 @@ import { memberCount, type Circle } from './Circle';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
 import type { CircleValues, ContactMatching, DateTexts, Friend, Navigation, Tours } from './ports';
+import { log } from '../platform/log';
 
 export interface CirclesDeps {
   circles: Pick<Circles, 'all' | 'set'>;
@@ -93,7 +94,7 @@ export class CirclesCtrl {
       if (isOk(reply)) {
         this.message = '';
         if (Array.isArray(reply.my_circles)) values.circles = circles.set(reply.my_circles);
-        else console.warn('circle list reply without circles');
+        else log.warn('circle list reply without circles');
       } else {
         this.message = reply.message;
       }

@@ -1,6 +1,7 @@
 import type { Account } from './account';
 import type { Id } from './ids';
 import type { KeyValueStorage } from '../platform/storage';
+import { errorText, log } from '../platform/log';
 
 function parse(text: string | null): unknown {
   if (text === null) return undefined;
@@ -23,7 +24,7 @@ export class LocalData {
       this.storage.set(key, text);
     } catch (error) {
       // Storage full or refused: callers take their writes as done, so only report it.
-      console.warn(`storage refused a write of "${key}"`, error instanceof Error ? error.name : error);
+      log.warn('storage refused a write', { key, error: error instanceof Error ? error.name : errorText(error) });
     }
   }
 

@@ -5,6 +5,7 @@ import { Session } from '../core/session';
 import { memoryStorage } from '../platform/storage';
 import { EventCrud } from './EventCrud';
 import { newEvent } from './records';
+import { log } from '../platform/log';
 
 function setup() {
   const storage = memoryStorage({ token: 'tok', cache_events: '{"created":[{"id":1}]}' });
@@ -14,7 +15,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('EventCrud requests', () => {

@@ -4,8 +4,9 @@ import type { Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
 import type { Session, SessionToken } from '../core/session';
-import type { HttpResult } from '../platform/http';
+import { isSuccess, type HttpResult } from '../platform/http';
 import type { Event } from './records';
+import { log } from '../platform/log';
 
 const carriesBody = (result: HttpResult) => result.body !== undefined || result.text.trim() !== '';
 
@@ -38,7 +39,7 @@ export class EventCrud {
         body: this.payload(),
         received: (result) => {
           if (result.status === 200) this.localData.remove('cache_events');
-          else if (result.status < 200 || result.status > 299) console.log('events were not read:', result.text, result.status);
+          else if (!isSuccess(result.status)) log.warn('events were not read', { status: result.status, body: result.text });
         },
         failureMessage: (result) => (carriesBody(result) ? MESSAGE.ERROR.SERVER_UNKNOWN : undefined),
       }),

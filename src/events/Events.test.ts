@@ -7,6 +7,7 @@ import { cameraOptions } from '../services/cameraOptions';
 import { EventCrud } from './EventCrud';
 import { Events } from './Events';
 import { newEvent, type Event, type EventLists } from './records';
+import { log } from '../platform/log';
 
 const ev = (id: number | string, fields: Partial<Event> = {}): Event => ({ ...newEvent(), id, event_status: 1, version: 1, ...fields });
 
@@ -24,9 +25,9 @@ function setup(keys: { events?: unknown; ehistory?: unknown; cache_events?: unkn
   return { events, server, storage, read };
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let logged: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  logged = vi.spyOn(log, 'debug').mockImplementation(() => {});
 });
 
 describe('Events lists', () => {
@@ -36,7 +37,7 @@ describe('Events lists', () => {
     events.add('created', ev(2));
     expect(read('events')).toBeUndefined();
     expect(read('cache_events')).toEqual({ created: [ev(2)], invited: [], pending: [] });
-    expect(log).toHaveBeenCalledWith('event is added');
+    expect(logged).toHaveBeenCalledWith('event is added');
   });
 
   it('add puts the event first, starting a missing list or one that is not a list', () => {
@@ -107,7 +108,7 @@ describe('Events lists', () => {
     const { events, read } = setup({ events: stored });
     const callback = vi.fn();
     events.remove('created', undefined, callback);
-    expect(log).toHaveBeenCalledWith('Empty object');
+    expect(logged).toHaveBeenCalledWith('Empty object');
     expect(callback).toHaveBeenCalledExactlyOnceWith([ev(1)]);
     expect(read('events')).toEqual(stored);
   });
@@ -212,7 +213,7 @@ describe('Events history', () => {
     const { events, read } = setup({ ehistory: node === undefined ? {} : { '7': node } });
     expect(events.updateHistory({ invited: [event] })['7']).toEqual(expected);
     expect(read('ehistory')).toEqual({ '7': expected });
-    expect(log).toHaveBeenCalledWith('updated event localdata as well');
+    expect(logged).toHaveBeenCalledWith('updated event localdata as well');
   });
 
   it('refresh stores "{}" first when there is no history', () => {
@@ -256,8 +257,8 @@ describe('Events history', () => {
     expect(read('ehistory')).toEqual({ '5': { active: 1, version: 0, touched: false } });
     events.deleteHistoryNode(ev('5'));
     expect(read('ehistory')).toEqual({ '5': {} });
-    expect(log).toHaveBeenCalledWith('going to deleted');
-    expect(log).toHaveBeenCalledWith('deleted from history');
+    expect(logged).toHaveBeenCalledWith('going to deleted');
+    expect(logged).toHaveBeenCalledWith('deleted from history');
   });
 
   it('keeps an id that names an object property as a plain key', () => {

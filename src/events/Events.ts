@@ -6,6 +6,7 @@ import { cameraOptions } from '../services/cameraOptions';
 import type { EventCrud } from './EventCrud';
 import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type Parts } from './storedLists';
 import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
+import { log } from '../platform/log';
 
 const EVENTS = 'events';
 const CACHE = 'cache_events';
@@ -110,7 +111,7 @@ export class Events {
       this.localData.set(CACHE, lists);
       answer = lists;
     }
-    console.log('event is added');
+    log.debug('event is added');
     return answer;
   }
 
@@ -141,7 +142,7 @@ export class Events {
     }
     const list = listOf(parts, name);
     if (!event) {
-      console.log('Empty object');
+      log.debug('Empty object');
       callback(parseList(list) as Event[]);
       return;
     }
@@ -175,7 +176,7 @@ export class Events {
       }
     });
     this.localData.set(HISTORY, history);
-    console.log('updated event localdata as well');
+    log.debug('updated event localdata as well');
     return history;
   }
 
@@ -185,7 +186,7 @@ export class Events {
     if (!history) return false;
     putNode(history, event.id, { active: event.event_status, version: wholeNumber(event.version), touched: true, hide: hide === true });
     this.localData.set(HISTORY, history);
-    console.log('ehistory has been updated');
+    log.debug('ehistory has been updated');
     return history;
   }
 
@@ -202,10 +203,10 @@ export class Events {
   deleteHistoryNode(event: Event): void {
     const history = this.readHistory();
     if (!history) return;
-    console.log('going to deleted');
+    log.debug('going to deleted');
     putNode(history, event.id, {});
     this.localData.set(HISTORY, history);
-    console.log('deleted from history');
+    log.debug('deleted from history');
   }
 
   getHistoryNode(event: Event): EventHistoryNode | undefined {

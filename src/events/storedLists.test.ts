@@ -4,6 +4,7 @@ import { memoryStorage } from '../platform/storage';
 import type { EventCrud } from './EventCrud';
 import { Events } from './Events';
 import { newEvent, type Event } from './records';
+import { log } from '../platform/log';
 
 // The event store reuses the parse of the `events` text while that text is unchanged; these
 // cases make sure every read still sees the latest write, whoever made it.
@@ -17,7 +18,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'debug').mockImplementation(() => {});
 });
 
 it('stores the same text as writing the record whole would', () => {
@@ -43,7 +44,7 @@ it('sees a write made behind its back, by another page or another service', () =
 
 it('keeps reading what is stored when the storage refuses a write', () => {
   const { events, storage } = setup();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
   events.set({ created: [ev(1, { title: 'stored' })] });
   const set = vi.spyOn(storage, 'set').mockImplementation(() => {
     throw new Error('QuotaExceededError');

@@ -6,6 +6,7 @@ import { memoryStorage } from '../platform/storage';
 import { InterestCrud } from './InterestCrud';
 import { Interests } from './Interests';
 import { AGE_GROUPS, defaultInterestOptions, distanceChoices, GENDERS, optionLabel, readGeneralSetting, type Interest } from './records';
+import { log } from '../platform/log';
 
 const on = { notification: true, age: 0, gender: 2, distance: -1 };
 const off = { ...on, notification: false };
@@ -19,7 +20,7 @@ function setup(stored?: string) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('Interests', () => {

@@ -7,6 +7,7 @@ import type { HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { LoadingOverlay } from '../platform/ui';
+import { errorText, log } from '../platform/log';
 
 export interface ProfileDeps {
   http: HttpTransport;
@@ -41,7 +42,7 @@ export class Profile {
           else if (!(outcome.kind === 'failed' && outcome.signedOut)) this.restorePhoto(photo, before);
         },
         (error: unknown) => {
-          console.warn('avatar upload failed:', error);
+          log.warn('avatar upload failed', { error: errorText(error) });
           this.restorePhoto(photo, before);
         },
       )

@@ -7,6 +7,7 @@ import type { Session, SessionToken } from '../core/session';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
 import type { Friend } from './records';
+import { errorText, log } from '../platform/log';
 
 /** A phone contact as kept under `local_contacts`: the reader's record with its numbers normalised. */
 export interface Contact {
@@ -219,7 +220,7 @@ export class User {
     try {
       reading = reader.findAll();
     } catch (error) {
-      console.warn('contacts reader failed:', error);
+      log.warn('contacts reader failed', { error: errorText(error) });
       return;
     }
     reading.then(
@@ -237,7 +238,7 @@ export class User {
         }));
         this.localData.set('local_contacts', contacts);
       },
-      (error: unknown) => console.warn('contacts reader failed:', error),
+      (error: unknown) => log.warn('contacts reader failed', { error: errorText(error) }),
     );
   }
 

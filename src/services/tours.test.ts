@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
 import { fakeClock } from '../platform/fakes';
 import { memoryStorage } from '../platform/storage';
 import type { GuidedTour, TourEnd, TourSettings, TourStep } from '../platform/tour';
 import { guidedTours, TOURS, Tutorials } from './tours';
+import { log } from '../platform/log';
 
 function fakeTour(): GuidedTour & { runs: { settings: TourSettings; steps: readonly TourStep[]; end(how: TourEnd): void }[] } {
   const runs: { settings: TourSettings; steps: readonly TourStep[]; end(how: TourEnd): void }[] = [];
@@ -64,11 +65,10 @@ describe('guided tours', () => {
         throw new Error('no overlay');
       },
     });
-    const error = console.error;
-    console.error = () => {};
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
     h.showTutorial(Tutorials.interest);
     clock.advance(500);
-    console.error = error;
+    error.mockRestore();
     expect(storage.get('is_tut_showing')).toBeNull();
   });
 

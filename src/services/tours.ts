@@ -1,6 +1,7 @@
 import type { LocalData } from '../core/localData';
 import type { Clock } from '../platform/clock';
 import type { GuidedTour, TourSettings, TourStep } from '../platform/tour';
+import { errorText, log } from '../platform/log';
 
 /** Tour name to the storage key that records the tour as seen. */
 export const Tutorials = {
@@ -114,7 +115,7 @@ export function guidedTours(localData: LocalData, clock: Clock, tour: GuidedTour
         try {
           tour.start(TOUR_SETTINGS, steps, end);
         } catch (error) {
-          console.error('guided tour failed to start', error);
+          log.error('guided tour failed to start', { error: errorText(error) });
           end();
         }
       });

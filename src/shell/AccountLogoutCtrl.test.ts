@@ -4,6 +4,7 @@ import { Session } from '../core/session';
 import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../platform/fakes';
 import { memoryStorage } from '../platform/storage';
 import { AccountLogoutCtrl } from './AccountLogoutCtrl';
+import { log } from '../platform/log';
 
 const HISTORY = { '12': { status: 1, version: 2, touched: true, hidden: false } };
 const STORED = {
@@ -46,7 +47,7 @@ function logout(stored: Record<string, string>, options: { online?: boolean; ans
 
 describe('logout', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
   });
 
   it('clears the history, wipes all but the tour flags, loads the log-in screen, then tells the server in the same step', async () => {

@@ -5,6 +5,7 @@ import { isSuccess, type HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { LoadingOverlay } from '../platform/ui';
+import { errorText, log } from '../platform/log';
 
 export interface LogoutDeps {
   nav: { clearHistory(): void };
@@ -47,9 +48,9 @@ export class AccountLogoutCtrl {
       .send({ method: 'POST', url: (this.deps.baseUrl ?? TOVANEX_URL) + 'users/logout', body, keepalive: true })
       .then(
         (result) => {
-          if (!isSuccess(result.status)) console.warn(`logout: the server answered ${result.status}`);
+          if (!isSuccess(result.status)) log.warn('logout: the server refused', { status: result.status });
         },
-        (error: unknown) => console.warn('logout: not sent', error),
+        (error: unknown) => log.warn('logout: not sent', { error: errorText(error) }),
       )
       .finally(() => loading.hide());
   }

@@ -7,6 +7,7 @@ import { memoryStorage } from '../platform/storage';
 import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
 import { fiveDigits, LOCATION_TASK_MS, LocationTask, syncAfterSignup, watchPosition } from './backgroundWork';
+import { log } from '../platform/log';
 
 function fakeGeolocation(readings: Position[]) {
   const watchers: ((p: Position) => void)[] = [];
@@ -95,10 +96,10 @@ describe('position watch and sign-up sync', () => {
     watchPosition(geo, localData);
     geo.fix({ latitude: 1.5, longitude: 103.5 });
     expect(localData.get('coords')).toBe('{"lat":1.5,"long":103.5}');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = vi.spyOn(log, 'info').mockImplementation(() => {});
     watchPosition(undefined, localData);
-    expect(log).toHaveBeenCalledWith('Can not access geo info');
-    log.mockRestore();
+    expect(logged).toHaveBeenCalledWith('Can not access geo info');
+    logged.mockRestore();
   });
 
   it('syncs contacts only for a new sign-up', () => {

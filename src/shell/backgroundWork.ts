@@ -9,6 +9,7 @@ import type { Clock } from '../platform/clock';
 import type { Geolocation, Position } from '../platform/geolocation';
 import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
+import { log } from '../platform/log';
 
 /** The app-wide lists the start-up reads fill. */
 export interface StartupLists {
@@ -34,7 +35,7 @@ function coordsOf(position: Position): Coords {
 /** Every fix replaces `coords`; errors of the watch are ignored. */
 export function watchPosition(geolocation: Geolocation | undefined, localData: LocalData): void {
   if (!geolocation) {
-    console.log('Can not access geo info');
+    log.info('Can not access geo info');
     return;
   }
   geolocation.watchPosition(

@@ -36,6 +36,7 @@ import { screenFactories } from './screens';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
+import { errorText, log } from '../platform/log';
 
 // The app page's composition root: every store, client and service is made once, here.
 const device = browserDevice(window);
@@ -63,7 +64,7 @@ const loadUserServices = () =>
   }));
 const notLoaded = (error: unknown) => {
   userServices = undefined;
-  console.warn('user service not loaded', error);
+  log.warn('user service not loaded', { error: errorText(error) });
 };
 const lazyUser = {
   updateLocation: (...args: Parameters<User['updateLocation']>) =>

@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue';
 import type { AppNav, Entry } from './navigation';
 import { STATES, type StateDef } from './states';
+import { errorText, log } from '../platform/log';
 
 /** A screen controller: its constructor only sets fields; `enter` starts its timers, requests and callbacks. */
 export interface Screen {
@@ -45,7 +46,8 @@ export class ScreenHost {
   constructor(
     private readonly nav: AppNav,
     private readonly factoryOf: (template: string) => ScreenFactory,
-    private readonly onError: (error: unknown, state: string) => void = (error, state) => console.error(`screen ${state} failed to build`, error),
+    private readonly onError: (error: unknown, state: string) => void = (error, state) =>
+      log.error('screen failed to build', { state, error: errorText(error) }),
   ) {}
 
   get(entry: Entry): BuiltScreen | undefined {
@@ -67,7 +69,7 @@ export class ScreenHost {
       try {
         screen.ctrl.leave?.();
       } catch (error) {
-        console.error('a screen failed to leave', error);
+        log.error('a screen failed to leave', { error: errorText(error) });
       }
     }
     const current = this.nav.current();

@@ -7,6 +7,7 @@ import { memoryStorage } from '../platform/storage';
 import { AppNav } from './navigation';
 import { startAppPage, type StartupDeps } from './startup';
 import { appValues } from './values';
+import { log } from '../platform/log';
 
 const SESSION = { token: 't0k', account: '{"id":1}' };
 
@@ -81,8 +82,8 @@ function start(stored: Record<string, string>, options: { phone?: boolean; cache
 
 describe('app page start-up', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(log, 'info').mockImplementation(() => {});
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
   });
 
   it('runs in its one order: block, reads, frame, then the ready steps', async () => {

@@ -11,6 +11,7 @@ import type { AppNav } from './navigation';
 import { perTabTarget } from './perTab';
 import { STATES } from './states';
 import type { AppValues } from './values';
+import { errorText, log } from '../platform/log';
 
 /**
  * The app's background start-up work, done by the services (src/shell/backgroundWork.ts and the
@@ -104,8 +105,8 @@ export function startAppPage(deps: StartupDeps): void {
     hooks.watchPosition();
     statusBar?.styleDefault();
     imageCache.init({ debug: true }).then(
-      () => console.info('image cache started'),
-      (error: unknown) => console.warn('image cache failed to start', error instanceof Error ? error.message : error),
+      () => log.info('image cache started'),
+      (error: unknown) => log.warn('image cache failed to start', { error: errorText(error) }),
     );
     hooks.startLocationTask();
     if (!localData.hasSession()) {
