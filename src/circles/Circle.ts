@@ -1,4 +1,5 @@
 import type { Id } from '../core/ids';
+import { readJson } from '../core/json';
 import type { Contact } from './ports';
 import { log } from '../platform/log';
 
@@ -35,12 +36,7 @@ export function memberCount(circle: Pick<Circle, 'contacts'> | null | undefined)
 export function withContactList<T extends { contacts?: unknown }>(circle: T): T {
   const text = circle.contacts;
   if (typeof text !== 'string' || text === '') return circle;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    list = undefined;
-  }
+  const list = readJson(text);
   if (!Array.isArray(list)) {
     log.warn('circle members are not a list; kept as sent');
     return circle;

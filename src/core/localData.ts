@@ -1,16 +1,10 @@
 import type { Account } from './account';
 import type { Id } from './ids';
+import { readJson } from './json';
 import type { KeyValueStorage } from '../platform/storage';
 import { errorText, log } from '../platform/log';
 
-function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+const parse = (text: string | null): unknown => (text === null ? undefined : readJson(text));
 
 /**
  * The key-value store shared by both pages. No cache: every read goes to the storage again,

@@ -1,3 +1,4 @@
+import { readJson } from '../core/json';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 
@@ -63,13 +64,7 @@ export class StoredLists {
     const text = this.localData.get(this.key);
     if (text === undefined) return undefined;
     if (this.seen?.text === text) return this.seen.parts;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      value = undefined;
-    }
-    const parts = partsOf(asRecord(value) ?? {});
+    const parts = partsOf(asRecord(readJson(text)) ?? {});
     this.seen = { text, parts };
     return parts;
   }

@@ -1,6 +1,7 @@
 import type { Account, Coords } from '../core/account';
 import type { ReplyCallback, ServerClient } from '../core/client';
 import { MESSAGE } from '../core/constants';
+import { readJson } from '../core/json';
 import type { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
 import type { Session, SessionToken } from '../core/session';
@@ -54,12 +55,7 @@ class StoredList<T> {
     if (text === undefined) return undefined;
     if (text !== this.text) {
       this.text = text;
-      let list: unknown;
-      try {
-        list = JSON.parse(text);
-      } catch {
-        list = undefined;
-      }
+      const list = readJson(text);
       this.value = Array.isArray(list) ? this.derive(list) : undefined;
     }
     return this.value;

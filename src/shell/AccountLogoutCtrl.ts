@@ -1,4 +1,5 @@
 import { TOVANEX_URL } from '../core/constants';
+import { readJson } from '../core/json';
 import type { LocalData } from '../core/localData';
 import type { Session } from '../core/session';
 import { isSuccess, type HttpTransport } from '../platform/http';
@@ -37,7 +38,7 @@ export class AccountLogoutCtrl {
     // Read before the wipe, sent after it.
     const body = session.now().body();
     const stored = localData.get('ehistory');
-    if (stored !== undefined) body.ehistory = stored === '' ? '' : parseHistory(stored);
+    if (stored !== undefined) body.ehistory = stored === '' ? '' : historyOf(stored);
 
     localData.removeKeys((key) => !survivesLogout(key));
     pages.load('index', '/login');
@@ -57,10 +58,7 @@ export class AccountLogoutCtrl {
 }
 
 // A history that is not JSON is handed back as it was stored.
-function parseHistory(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
+function historyOf(text: string): unknown {
+  const history = readJson(text);
+  return history === undefined ? text : history;
 }
