@@ -10,7 +10,7 @@ import type { ServerReply } from '../src/core/reply';
 import { EventCrud } from '../src/events/EventCrud';
 import { Events } from '../src/events/Events';
 import { newEvent, type Event } from '../src/events/records';
-import { dateText, timeText } from '../src/events/times';
+import { dateText, eventStart, timeText } from '../src/events/times';
 import { InterestCrud } from '../src/interests/InterestCrud';
 import { Interests } from '../src/interests/Interests';
 import { fetchTransport } from '../src/platform/http';
@@ -101,6 +101,17 @@ describe('the start-up reads of the demo user', () => {
     page.localData.set('token', 'stale');
     const crud = new InterestCrud(new ServerClient(fetchTransport(), { isOnline: () => true, onChange: () => () => {} }, base), new Session(page.localData));
     expect(await call((cb) => crud.read(cb))).toEqual({ type: 'ERROR', message: 'Encounter server error.' });
+  });
+});
+
+describe('the seed', () => {
+  it("writes each event's day and time as the app writes them, and the app reads them back as the moment meant", () => {
+    expect(state.content.events.length).toBeGreaterThan(0);
+    for (const event of state.content.events) {
+      const moment = new Date(event.time_in_ms);
+      expect([event.date, event.time]).toEqual([dateText(moment), timeText(moment)]);
+      expect(eventStart(event)?.getTime()).toBe(event.time_in_ms);
+    }
   });
 });
 
