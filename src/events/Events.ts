@@ -4,7 +4,7 @@ import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
 import { cameraOptions } from '../services/cameraOptions';
 import type { EventCrud } from './EventCrud';
-import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type Parts } from './storedLists';
+import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type StoredRecord } from './storedLists';
 import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
 import { log } from '../platform/log';
 
@@ -16,13 +16,13 @@ const HISTORY = 'ehistory';
 const HISTORY_ORDER: readonly EventListName[] = [TB_EVENTS.CREATED, TB_EVENTS.PENDING, TB_EVENTS.INVITED];
 
 /** The entries of one stored list; a missing list, or a value that is not a list, has none. */
-function listOf(parts: Parts | undefined, name: string): readonly Entry[] {
-  const part = parts?.get(name);
-  return isList(part) ? part.list : [];
+function listOf(fields: StoredRecord | undefined, name: string): readonly Entry[] {
+  const field = fields?.get(name);
+  return isList(field) ? field.list : [];
 }
 
-function withList(parts: Parts, name: string, list: readonly Entry[]): Parts {
-  return new Map(parts).set(name, { list });
+function withList(fields: StoredRecord, name: string, list: readonly Entry[]): StoredRecord {
+  return new Map(fields).set(name, { list });
 }
 
 function asList(value: unknown): Event[] {
@@ -80,14 +80,14 @@ export class Events {
 
   /** The stored lists, or nothing when none are stored. */
   all(): EventLists | undefined {
-    const parts = this.stored.read();
-    return parts && lazyRecord<EventLists>(parts);
+    const fields = this.stored.read();
+    return fields && lazyRecord<EventLists>(fields);
   }
 
   /** Nothing when no lists are stored or this one is missing. */
   GetEventsByType(name: EventListName): Event[] | undefined {
-    const part = this.stored.read()?.get(name);
-    return isList(part) ? (parseList(part.list) as Event[]) : undefined;
+    const field = this.stored.read()?.get(name);
+    return isList(field) ? (parseList(field.list) as Event[]) : undefined;
   }
 
   /** Of several entries with the id, the last. */
@@ -99,10 +99,10 @@ export class Events {
 
   /** Puts the event first. With no lists stored, it goes alone into `cache_events` instead. */
   add(name: EventListName, event: Event): EventLists {
-    const parts = this.stored.read();
+    const fields = this.stored.read();
     let answer: EventLists;
-    if (parts) {
-      const changed = withList(parts, name, [entryOf(event), ...listOf(parts, name)]);
+    if (fields) {
+      const changed = withList(fields, name, [entryOf(event), ...listOf(fields, name)]);
       this.stored.write(changed);
       answer = lazyRecord<EventLists>(changed);
     } else {
@@ -117,13 +117,13 @@ export class Events {
 
   /** Replaces every entry with the event's id; an event not in the list is not added. */
   update(name: EventListName, event: Event): EventLists | undefined {
-    const parts = this.stored.read();
-    if (!parts) return undefined;
-    const part = parts.get(name);
-    let changed: Parts = parts;
-    if (isList(part) && part.list.some((entry) => sameId(entry.id, event?.id))) {
+    const fields = this.stored.read();
+    if (!fields) return undefined;
+    const field = fields.get(name);
+    let changed: StoredRecord = fields;
+    if (isList(field) && field.list.some((entry) => sameId(entry.id, event?.id))) {
       const entry = entryOf(event);
-      changed = withList(parts, name, part.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
+      changed = withList(fields, name, field.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
     }
     this.stored.write(changed);
     return lazyRecord<EventLists>(changed);
@@ -134,13 +134,13 @@ export class Events {
    * left of that list.
    */
   remove(name: EventListName, event: Event | null | undefined, callback: (remaining: Event[]) => void): void {
-    const parts = this.stored.read();
-    if (!parts) {
+    const fields = this.stored.read();
+    if (!fields) {
       this.stored.writeRecord({ created: [], invited: [], pending: [] });
       callback([]);
       return;
     }
-    const list = listOf(parts, name);
+    const list = listOf(fields, name);
     if (!event) {
       log.debug('Empty object');
       callback(parseList(list) as Event[]);
@@ -148,7 +148,7 @@ export class Events {
     }
     const index = list.findIndex((entry) => sameId(entry.id, event.id));
     const remaining = index < 0 ? list : list.filter((_, i) => i !== index);
-    this.stored.write(index < 0 ? parts : withList(parts, name, remaining));
+    this.stored.write(index < 0 ? fields : withList(fields, name, remaining));
     callback(parseList(remaining) as Event[]);
   }
 
