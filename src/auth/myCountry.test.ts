@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
 import { settle } from '../platform/fakes';
+import { log } from '../platform/log';
 import { PlatformReady } from '../platform/ready';
 import { memoryStorage } from '../platform/storage';
 import { MyCountry } from './myCountry';
-import { log } from '../platform/log';
 
 function picker(sim: (() => Promise<{ countryCode: string }>) | undefined) {
   const storage = memoryStorage();

@@ -1,9 +1,9 @@
 import type { LocalData } from '../core/localData';
+import { errorText, log } from '../platform/log';
 import type { PlatformReady } from '../platform/ready';
 import type { SimReader } from '../platform/sim';
 import { COUNTRIES, DIAL_CODES, type CountryRow } from './countries';
 import { findLastRow } from './handOver';
-import { errorText, log } from '../platform/log';
 
 /** The country select's SIM default: the SIM country's dial code, and its country in the store. */
 export class MyCountry {

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, ok, reply, settled } from '../core/fakeServer';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { cameraOptions } from '../services/cameraOptions';
 import { ChannelCrud } from './ChannelCrud';
 import { Channels } from './Channels';
 import type { Channel, ChannelLists } from './records';
-import { log } from '../platform/log';
 
 const ch = (id: number | string, name = `c${id}`): Channel => ({ id, name });
 

@@ -3,10 +3,10 @@ import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
+import { log } from '../platform/log';
 import { cameraOptions } from '../services/cameraOptions';
 import type { ChannelCrud } from './ChannelCrud';
 import type { Channel, ChannelListName, ChannelLists } from './records';
-import { log } from '../platform/log';
 
 const KEY = 'channels';
 

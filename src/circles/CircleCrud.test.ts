@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ServerClient } from '../core/client';
 import { LocalData } from '../core/localData';
-import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
+import { Session } from '../core/session';
 import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';
 import { memoryStorage } from '../platform/storage';
 import { CircleCrud } from './CircleCrud';

@@ -2,13 +2,13 @@ import { DIRECT_MESSAGE, type DirectCaller, type DirectOutcome } from '../core/d
 import type { LocalData } from '../core/localData';
 import { isOk } from '../core/reply';
 import type { Clock } from '../platform/clock';
+import { log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
 import { memberCount, type Circle } from './Circle';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
 import type { CircleValues, ContactMatching, DateTexts, Friend, Navigation, Tours } from './ports';
-import { log } from '../platform/log';
 
 export interface CirclesDeps {
   circles: Pick<Circles, 'all' | 'set'>;

@@ -1,7 +1,7 @@
 import type { ActionSheet } from '../platform/actionSheet';
 import type { CameraPicker } from '../platform/camera';
-import type { Circles } from './Circles';
 import { errorText, log } from '../platform/log';
+import type { Circles } from './Circles';
 
 export const COVER_BUTTONS = ['Use Camera', 'Choose Photo'] as const;
 

@@ -2,8 +2,8 @@
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
-import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
+import { Session } from '../core/session';
 import type { ActionSheet } from '../platform/actionSheet';
 import type { CameraOptions, CameraPicker } from '../platform/camera';
 import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';

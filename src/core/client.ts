@@ -1,8 +1,8 @@
 import { MESSAGE, TOVANEX_URL } from './constants';
 import { asRecord, getResponse, type ServerReply } from './reply';
 import { isSuccess, type HttpMethod, type HttpResult, type HttpTransport } from '../platform/http';
-import type { NetworkStatus } from '../platform/network';
 import { errorText, log } from '../platform/log';
+import type { NetworkStatus } from '../platform/network';
 
 export type ReplyCallback<R extends ServerReply = ServerReply> = (reply: R) => void;
 

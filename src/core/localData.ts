@@ -1,8 +1,8 @@
 import type { Account } from './account';
 import type { Id } from './ids';
 import { readJson } from './json';
-import type { KeyValueStorage } from '../platform/storage';
 import { errorText, log } from '../platform/log';
+import type { KeyValueStorage } from '../platform/storage';
 
 const parse = (text: string | null): unknown => (text === null ? undefined : readJson(text));
 

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, ok, reply, settled } from '../core/fakeServer';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { EventCrud } from './EventCrud';
 import { newEvent } from './records';
-import { log } from '../platform/log';
 
 function setup() {
   const storage = memoryStorage({ token: 'tok', cache_events: '{"created":[{"id":1}]}' });

@@ -5,8 +5,8 @@ import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
 import type { Session, SessionToken } from '../core/session';
 import { isSuccess, type HttpResult } from '../platform/http';
-import type { Event } from './records';
 import { log } from '../platform/log';
+import type { Event } from './records';
 
 const carriesBody = (result: HttpResult) => result.body !== undefined || result.text.trim() !== '';
 

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, ok, settled } from '../core/fakeServer';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { cameraOptions } from '../services/cameraOptions';
 import { EventCrud } from './EventCrud';
 import { Events } from './Events';
 import { newEvent, type Event, type EventLists } from './records';
-import { log } from '../platform/log';
 
 const ev = (id: number | string, fields: Partial<Event> = {}): Event => ({ ...newEvent(), id, event_status: 1, version: 1, ...fields });
 

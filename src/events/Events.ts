@@ -2,11 +2,11 @@ import { sameId } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
+import { log } from '../platform/log';
 import { cameraOptions } from '../services/cameraOptions';
 import type { EventCrud } from './EventCrud';
 import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type StoredRecord } from './storedLists';
 import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
-import { log } from '../platform/log';
 
 const EVENTS = 'events';
 const CACHE = 'cache_events';

@@ -1,10 +1,10 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import type { EventCrud } from './EventCrud';
 import { Events } from './Events';
 import { newEvent, type Event } from './records';
-import { log } from '../platform/log';
 
 // The event store reuses the parse of the `events` text while that text is unchanged; these
 // cases make sure every read still sees the latest write, whoever made it.

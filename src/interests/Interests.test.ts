@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, ok, settled } from '../core/fakeServer';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { InterestCrud } from './InterestCrud';
 import { Interests } from './Interests';
 import { AGE_GROUPS, defaultInterestOptions, distanceChoices, GENDERS, optionLabel, readGeneralSetting, type Interest } from './records';
-import { log } from '../platform/log';
 
 const on = { notification: true, age: 0, gender: 2, distance: -1 };
 const off = { ...on, notification: false };

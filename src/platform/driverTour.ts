@@ -1,6 +1,6 @@
 import type { Config, DestroyReason } from 'driver.js';
-import type { GuidedTour, TourEnd, TourSettings, TourStep } from './tour';
 import { errorText, log } from './log';
+import type { GuidedTour, TourEnd, TourSettings, TourStep } from './tour';
 
 /** Set on the page while the step showing has no element: its box floats without a mask. */
 export const UNMASKED_CLASS = 'tovanex-tour-unmasked';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryCalendar, type DeviceCalendar } from '../platform/calendar';
 import { fakeClock, fakeNetwork, settle } from '../platform/fakes';
-import { CalendarCrud, startMoment, type CalendarEventFields } from './CalendarCrud';
 import { log } from '../platform/log';
+import { CalendarCrud, startMoment, type CalendarEventFields } from './CalendarCrud';
 
 const EVENT: CalendarEventFields = {
   title: 'Picnic',

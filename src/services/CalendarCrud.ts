@@ -1,7 +1,7 @@
 import type { CalendarEntry, CalendarOptions, DeviceCalendar } from '../platform/calendar';
 import { browserClock, type Clock } from '../platform/clock';
-import type { NetworkStatus } from '../platform/network';
 import { errorText, log } from '../platform/log';
+import type { NetworkStatus } from '../platform/network';
 
 /** The fields of an event that its calendar entry is made of. */
 export interface CalendarEventFields {

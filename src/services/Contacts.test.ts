@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { Contacts } from './Contacts';
 import type { Contact } from './User';
-import { log } from '../platform/log';
 
 function contacts(stored: Record<string, string> = {}) {
   const sync = vi.fn();

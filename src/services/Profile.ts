@@ -4,10 +4,10 @@ import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 import type { Session } from '../core/session';
 import type { HttpTransport } from '../platform/http';
+import { errorText, log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { LoadingOverlay } from '../platform/ui';
-import { errorText, log } from '../platform/log';
 
 export interface ProfileDeps {
   http: HttpTransport;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ServerClient } from '../core/client';
 import { LocalData } from '../core/localData';
-import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
+import { Session } from '../core/session';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { memoryContacts } from '../platform/contacts';
 import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';

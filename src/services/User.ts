@@ -6,9 +6,9 @@ import type { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
 import type { Session, SessionToken } from '../core/session';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
+import { errorText, log } from '../platform/log';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
 import type { Friend } from './records';
-import { errorText, log } from '../platform/log';
 
 /** A phone contact as kept under `local_contacts`: the reader's record with its numbers normalised. */
 export interface Contact {

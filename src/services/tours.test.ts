@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
 import { fakeClock } from '../platform/fakes';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import type { GuidedTour, TourEnd, TourSettings, TourStep } from '../platform/tour';
 import { guidedTours, TOURS, Tutorials } from './tours';
-import { log } from '../platform/log';
 
 function fakeTour(): GuidedTour & { runs: { settings: TourSettings; steps: readonly TourStep[]; end(how: TourEnd): void }[] } {
   const runs: { settings: TourSettings; steps: readonly TourStep[]; end(how: TourEnd): void }[] = [];

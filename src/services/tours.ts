@@ -1,7 +1,7 @@
 import type { LocalData } from '../core/localData';
 import type { Clock } from '../platform/clock';
-import type { GuidedTour, TourSettings, TourStep } from '../platform/tour';
 import { errorText, log } from '../platform/log';
+import type { GuidedTour, TourSettings, TourStep } from '../platform/tour';
 
 /** Tour name to the storage key that records the tour as seen. */
 export const Tutorials = {

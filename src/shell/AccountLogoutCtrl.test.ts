@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../platform/fakes';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { AccountLogoutCtrl } from './AccountLogoutCtrl';
-import { log } from '../platform/log';
 
 const HISTORY = { '12': { status: 1, version: 2, touched: true, hidden: false } };
 const STORED = {

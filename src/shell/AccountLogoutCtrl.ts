@@ -3,10 +3,10 @@ import { readJson } from '../core/json';
 import type { LocalData } from '../core/localData';
 import type { Session } from '../core/session';
 import { isSuccess, type HttpTransport } from '../platform/http';
+import { errorText, log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { LoadingOverlay } from '../platform/ui';
-import { errorText, log } from '../platform/log';
 
 export interface LogoutDeps {
   nav: { clearHistory(): void };

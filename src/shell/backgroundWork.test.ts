@@ -3,11 +3,11 @@ import { LocalData } from '../core/localData';
 import type { Interests } from '../interests/Interests';
 import { fakeClock } from '../platform/fakes';
 import type { Geolocation, Position } from '../platform/geolocation';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
 import { fiveDigits, LOCATION_TASK_MS, LocationTask, syncAfterSignup, watchPosition } from './backgroundWork';
-import { log } from '../platform/log';
 
 function fakeGeolocation(readings: Position[]) {
   const watchers: ((p: Position) => void)[] = [];

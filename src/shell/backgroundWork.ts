@@ -7,9 +7,9 @@ import type { Interest } from '../interests/records';
 import type { Interests } from '../interests/Interests';
 import type { Clock } from '../platform/clock';
 import type { Geolocation, Position } from '../platform/geolocation';
+import { log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
-import { log } from '../platform/log';
 
 /** The app-wide lists the start-up reads fill. */
 export interface StartupLists {

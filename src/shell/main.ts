@@ -21,6 +21,7 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { errorText, log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
 import type { User } from '../services/User';
@@ -36,7 +37,6 @@ import { screenFactories } from './screens';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
-import { errorText, log } from '../platform/log';
 
 // The app page's composition root: every store, client and service is made once, here.
 const device = browserDevice(window);

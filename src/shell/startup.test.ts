@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
 import { fakeAddressBar, fakePages, settle } from '../platform/fakes';
 import { OutsideLinks } from '../platform/links';
+import { log } from '../platform/log';
 import { PlatformReady } from '../platform/ready';
 import { memoryStorage } from '../platform/storage';
 import { AppNav } from './navigation';
 import { startAppPage, type StartupDeps } from './startup';
 import { appValues } from './values';
-import { log } from '../platform/log';
 
 const SESSION = { token: 't0k', account: '{"id":1}' };
 

@@ -3,6 +3,7 @@ import type { Analytics } from '../platform/analytics';
 import type { ImageCache } from '../platform/imageCache';
 import type { Keyboard } from '../platform/keyboard';
 import type { LinkOpener, OutsideLinks } from '../platform/links';
+import { errorText, log } from '../platform/log';
 import type { Pages } from '../platform/pages';
 import type { PlatformReady } from '../platform/ready';
 import type { StatusBar } from '../platform/statusBar';
@@ -11,7 +12,6 @@ import type { AppNav } from './navigation';
 import { perTabTarget } from './perTab';
 import { STATES } from './states';
 import type { AppValues } from './values';
-import { errorText, log } from '../platform/log';
 
 /**
  * The app's background start-up work, done by the services (src/shell/backgroundWork.ts and the
