@@ -5,9 +5,12 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+// The ports default to 8787 and 5173, which the pages' default server address expects; DEVSERVER_PORT
+// and TOVANEX_APP_PORT move them (the server reads its own).
+const appPort = process.env.TOVANEX_APP_PORT ? ['--port', process.env.TOVANEX_APP_PORT] : [];
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { stdio: 'inherit' }),
-  spawn(process.execPath, [vite, '--open', '/index.html'], { stdio: 'inherit', env: { ...process.env, BROWSER: process.env.BROWSER ?? 'none' } }),
+  spawn(process.execPath, [vite, '--open', '/index.html', ...appPort], { stdio: 'inherit', env: { ...process.env, BROWSER: process.env.BROWSER ?? 'none' } }),
 ];
 const running = () => children.filter((child) => child.exitCode === null && child.signalCode === null);
 
