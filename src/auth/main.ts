@@ -12,7 +12,7 @@ import Welcome from '../templates/welcome.vue';
 import AppTutorial from '../templates/app-tutorial.vue';
 import Login from '../templates/login.vue';
 import Signup from '../templates/signup.vue';
-import { StartFrame, type ScreenFactories } from './frame';
+import { START_BACK_PRIORITY, StartFrame, type ScreenFactories } from './frame';
 import { LoginCtrl } from './LoginCtrl';
 import { MyCountry } from './myCountry';
 import { StartNav } from './nav';
@@ -50,8 +50,10 @@ const factories: ScreenFactories = {
   signup: { template: Signup, create: (view) => new SignupCtrl(services, view.params) },
 };
 
-const frame = reactive(new StartFrame(nav, factories)) as StartFrame;
+const frame = reactive(new StartFrame(nav, factories, device.exitApp)) as StartFrame;
 nav.onChange((view) => frame.open(view));
+// Until the tutorial silences it, the hardware back button steps back, or leaves the app.
+backButton.register(START_BACK_PRIORITY, () => frame.hardwareBack());
 
 const app = createApp(StartApp, { frame });
 app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });

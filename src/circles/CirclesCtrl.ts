@@ -37,6 +37,8 @@ export class CirclesCtrl {
   /** The last search reply's users; nothing before the first reply and while a search is pending. */
   suggestions: Friend[] | undefined = undefined;
   showLoading = false;
+  /** The latest search's failure, shown inside the search sheet; the tab's message line shows it too. */
+  searchMessage = '';
   /** The tab's own message, once it has set one; until then the page message shows. */
   message: string | undefined = undefined;
   readonly searchModal = new ModalState();
@@ -133,16 +135,17 @@ export class CirclesCtrl {
     if (keyword === '' || keyword === previous.trim()) return;
     const serial = ++this.searchSerial;
     this.suggestions = undefined;
+    this.searchMessage = '';
     if (!this.deps.network.isOnline()) {
       this.showLoading = false;
-      this.message = DIRECT_MESSAGE.OFFLINE;
+      this.message = this.searchMessage = DIRECT_MESSAGE.OFFLINE;
       return;
     }
     this.showLoading = true;
     const answer = (outcome: DirectOutcome) => {
       if (serial !== this.searchSerial) return;
       this.showLoading = false;
-      this.message = outcome.message;
+      this.message = this.searchMessage = outcome.message;
       if (outcome.kind === 'ok') this.suggestions = Array.isArray(outcome.reply.users) ? (outcome.reply.users as Friend[]) : [];
     };
     this.deps.direct
