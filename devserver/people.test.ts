@@ -4,7 +4,7 @@ import { ServerClient } from '../src/core/client';
 import { LocalData } from '../src/core/localData';
 import type { ServerReply } from '../src/core/reply';
 import { memoryContacts } from '../src/platform/contacts';
-import { fakeNetwork } from '../src/platform/fakes';
+import { fakeNetwork } from '../src/testing/fakes';
 import { fetchTransport } from '../src/platform/http';
 import { memoryStorage } from '../src/platform/storage';
 import { User } from '../src/services/User';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
-import { settle } from '../platform/fakes';
+import { settle } from '../testing/fakes';
 import { PlatformReady } from '../platform/ready';
 import { memoryStorage } from '../platform/storage';
 import { MyCountry } from './myCountry';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ServerClient } from '../core/client';
 import { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
-import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';
+import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { CircleCrud } from './CircleCrud';
 

@@ -4,7 +4,7 @@ import { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { memoryContacts } from '../platform/contacts';
-import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';
+import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { User } from './User';
 

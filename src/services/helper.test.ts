@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeClock } from '../platform/fakes';
+import { fakeClock } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import type { GuidedTour, TourEnd, TourSettings, TourStep } from '../platform/tour';
 import { getCameraOptions, getDate, getTime, Helper, TOURS, Tutorials, UNREADABLE_TIME_TEXT } from './helper';

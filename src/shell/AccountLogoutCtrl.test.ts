@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../platform/fakes';
+import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { AccountLogoutCtrl } from './AccountLogoutCtrl';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, reactive } from 'vue';
-import { fakeAddressBar } from '../platform/fakes';
+import { fakeAddressBar } from '../testing/fakes';
 import { AppNav } from './navigation';
 import { perTabTarget } from './perTab';
 import { ScreenHost, type ScreenFactory } from './screenHost';

@@ -9,7 +9,7 @@ import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
 import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
-import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';
+import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../testing/fakes';
 import { OutsideLinks } from '../platform/links';
 import { memoryStorage } from '../platform/storage';
 import { Helper } from '../services/helper';

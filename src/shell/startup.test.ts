@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeAddressBar, fakePages, settle } from '../platform/fakes';
+import { fakeAddressBar, fakePages, settle } from '../testing/fakes';
 import { OutsideLinks } from '../platform/links';
 import { PlatformReady } from '../platform/ready';
 import { memoryStorage } from '../platform/storage';

@@ -5,14 +5,14 @@ import { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
 import type { ActionSheet } from '../platform/actionSheet';
 import type { CameraOptions, CameraPicker } from '../platform/camera';
-import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';
+import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from './fakes';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { memoryStorage } from '../platform/storage';
 import { Contacts } from '../services/Contacts';
-import type { Circle } from './Circle';
-import { CircleCrud } from './CircleCrud';
-import { Circles } from './Circles';
-import type { CircleValues, Contact } from './ports';
+import type { Circle } from '../circles/Circle';
+import { CircleCrud } from '../circles/CircleCrud';
+import { Circles } from '../circles/Circles';
+import type { CircleValues, Contact } from '../circles/ports';
 
 export const BASE = 'https://api.test/';
 

@@ -1,9 +1,9 @@
 // Shared wiring of the start page's controllers for tests.
 import { LocalData } from '../core/localData';
 import { readSettings } from '../core/settings';
-import { fakeAddressBar, fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups, fakeSocial, type FakeAnswer } from '../platform/fakes';
+import { fakeAddressBar, fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups, fakeSocial, type FakeAnswer } from './fakes';
 import { memoryStorage } from '../platform/storage';
-import { StartNav } from './nav';
+import { StartNav } from '../auth/nav';
 
 
 export function startDeps(answer: FakeAnswer = { body: { type: 'OK' } }, initial: Record<string, string> = {}) {

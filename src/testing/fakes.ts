@@ -1,11 +1,11 @@
 // Fakes of the device facilities, for tests in Node.
-import type { AddressBar } from './address';
-import type { Clock } from './clock';
-import type { HttpRequest, HttpResult, HttpTransport } from './http';
-import type { NetworkStatus } from './network';
-import type { PageName, Pages } from './pages';
-import type { SocialAuthReport, SocialProfile, SocialSignIn, SocialSettings } from './social';
-import type { BackButtonRegistry, LoadingOverlay, Popups } from './ui';
+import type { AddressBar } from '../platform/address';
+import type { Clock } from '../platform/clock';
+import type { HttpRequest, HttpResult, HttpTransport } from '../platform/http';
+import type { NetworkStatus } from '../platform/network';
+import type { PageName, Pages } from '../platform/pages';
+import type { SocialAuthReport, SocialProfile, SocialSignIn, SocialSettings } from '../platform/social';
+import type { BackButtonRegistry, LoadingOverlay, Popups } from '../platform/ui';
 
 export function fakeNetwork(online = true): NetworkStatus & { online: boolean; set(online: boolean): void } {
   const listeners: ((online: boolean) => void)[] = [];

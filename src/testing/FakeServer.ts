@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResult, HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
-import { ServerClient } from './client';
+import { ServerClient } from '../core/client';
 
 export const TEST_BASE = 'https://api.test/';
 
