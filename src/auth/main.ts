@@ -7,7 +7,7 @@ import { browserClock } from '../platform/clock';
 import { browserAddressBar } from '../platform/address';
 import { browserDevice } from '../platform/device';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
-import StartApp from '../templates/StartApp.vue';
+import StartApp from './StartApp.vue';
 import Welcome from '../templates/welcome.vue';
 import AppTutorial from '../templates/app-tutorial.vue';
 import Login from '../templates/login.vue';

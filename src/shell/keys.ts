@@ -1,6 +1,5 @@
 import type { InjectionKey } from 'vue';
 import type { AppContext } from './context';
-import type { Entry } from './navigation';
 import type { ScreenHost } from './screenHost';
 import type { TovanexCtrl } from './TovanexCtrl';
 import type { AppValues } from './values';
@@ -9,5 +8,4 @@ import type { AppValues } from './values';
 export const FRAME_KEY = 'tovanexFrame' as unknown as InjectionKey<TovanexCtrl>;
 export const HOST_KEY = 'tovanexScreens' as unknown as InjectionKey<ScreenHost>;
 export const VALUES_KEY = 'tovanexValues' as unknown as InjectionKey<AppValues>;
-export const ENTRY_KEY = 'tovanexEntry' as unknown as InjectionKey<Entry>;
 export const CONTEXT_KEY = 'tovanexContext' as unknown as InjectionKey<AppContext>;

@@ -23,7 +23,7 @@ import { OutsideLinks } from '../platform/links';
 import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/helper';
 import type { User } from '../services/User';
-import TovanexApp from '../templates/TovanexApp.vue';
+import TovanexApp from './TovanexApp.vue';
 import { LocationTask, startupReads, watchPosition } from './backgroundWork';
 import type { AppContext } from './context';
 import { ionicSideMenu } from './ionicMenu';

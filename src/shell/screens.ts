@@ -1,6 +1,6 @@
 import { markRaw, type Component } from 'vue';
 import AccountLogout from '../templates/account-logout.vue';
-import Placeholder from '../templates/placeholder.vue';
+import Placeholder from './Placeholder.vue';
 import { AccountLogoutCtrl } from './AccountLogoutCtrl';
 import type { AppContext } from './context';
 import { PlaceholderCtrl } from './PlaceholderCtrl';

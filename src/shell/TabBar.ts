@@ -3,8 +3,8 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { IonIcon } from '@ionic/vue';
 import { defineComponent, h, inject } from 'vue';
-import { FRAME_ICONS } from '../shell/icons';
-import { FRAME_KEY } from '../shell/keys';
+import { FRAME_ICONS } from './icons';
+import { FRAME_KEY } from './keys';
 
 /**
  * The tab bar, on Ionic's own elements: the framework's Vue tab bar expects its router and puts the
