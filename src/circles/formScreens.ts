@@ -1,6 +1,6 @@
 // The circle forms, loaded when first opened: with them come the contact picker and its recycling list.
-import CircleCreate from '../templates/circle-create.vue';
-import CircleEdit from '../templates/circle-edit.vue';
+import CircleCreate from '../templates/circles/circle-create.vue';
+import CircleEdit from '../templates/circles/circle-edit.vue';
 import type { Circle } from './Circle';
 import { CircleCreateCtrl } from './CircleCreateCtrl';
 import { CircleEditCtrl, type CircleEditDeps } from './CircleEditCtrl';

@@ -11,7 +11,7 @@ import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
 import type { ScreenFactory } from '../shell/screenHost';
 import { lazyScreen } from '../shell/screens';
-import TabCircles from '../templates/tab-circles.vue';
+import TabCircles from '../templates/circles/tab-circles.vue';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
 import { CirclesCtrl } from './CirclesCtrl';

@@ -13,7 +13,7 @@ import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } 
 import { OutsideLinks } from '../platform/links';
 import { memoryStorage } from '../platform/storage';
 import { Helper } from '../services/helper';
-import { AccountLogoutCtrl } from './AccountLogoutCtrl';
+import { AccountLogoutCtrl } from '../account/AccountLogoutCtrl';
 import type { AppContext } from './context';
 import { AppNav } from './navigation';
 import { PlaceholderCtrl } from './PlaceholderCtrl';

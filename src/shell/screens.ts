@@ -1,7 +1,7 @@
 import { markRaw, type Component } from 'vue';
-import AccountLogout from '../templates/account-logout.vue';
+import AccountLogout from '../templates/account/account-logout.vue';
 import Placeholder from './Placeholder.vue';
-import { AccountLogoutCtrl } from './AccountLogoutCtrl';
+import { AccountLogoutCtrl } from '../account/AccountLogoutCtrl';
 import type { AppContext } from './context';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
 import type { ScreenFactory, ScreenParts, ScreenRequest } from './screenHost';
