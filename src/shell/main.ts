@@ -5,7 +5,6 @@ import { ChannelCrud } from '../channels/ChannelCrud';
 import { Channels } from '../channels/Channels';
 import { CircleCrud } from '../circles/CircleCrud';
 import { Circles } from '../circles/Circles';
-import { circleScreens } from '../circles/screens';
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
@@ -32,6 +31,8 @@ import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './screenHost';
 import { screenFactories } from './screens';
+import { accountScreens } from './screens/account';
+import { circleScreens } from './screens/circles';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -101,9 +102,9 @@ const actionSheet: ActionSheet = markRaw({
     import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
 });
 
-const factories = screenFactories(ctx);
-Object.assign(
-  factories,
+// Every room's screens, by template name; a room's screens module says which load with their first use.
+const factories = screenFactories(
+  accountScreens(ctx),
   circleScreens({
     ...ctx,
     circles,

@@ -19,6 +19,7 @@ import { AppNav } from './navigation';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
 import { ScreenHost } from './screenHost';
 import { lazyScreen, SCREEN_TITLES, screenFactories } from './screens';
+import { accountScreens } from './screens/account';
 import { STATES } from './states';
 import { appValues } from './values';
 
@@ -49,7 +50,7 @@ function app() {
     channels: new Channels(localData, new ChannelCrud(client, localData)),
     events: new Events(localData, new EventCrud(client, localData)),
   };
-  const factories = screenFactories(ctx);
+  const factories = screenFactories(accountScreens(ctx));
   const host = new ScreenHost(nav, (template) => factories[template]);
   nav.onHistoryChange(() => host.sync());
   nav.start();

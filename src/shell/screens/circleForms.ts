@@ -1,9 +1,9 @@
 // The circle forms, loaded when first opened: with them come the contact picker and its recycling list.
-import CircleCreate from '../templates/circles/circle-create.vue';
-import CircleEdit from '../templates/circles/circle-edit.vue';
-import type { Circle } from './Circle';
-import { CircleCreateCtrl } from './CircleCreateCtrl';
-import { CircleEditCtrl, type CircleEditDeps } from './CircleEditCtrl';
+import CircleCreate from '../../templates/circles/circle-create.vue';
+import CircleEdit from '../../templates/circles/circle-edit.vue';
+import type { Circle } from '../../circles/Circle';
+import { CircleCreateCtrl } from '../../circles/CircleCreateCtrl';
+import { CircleEditCtrl, type CircleEditDeps } from '../../circles/CircleEditCtrl';
 
 export function createScreen(deps: CircleEditDeps) {
   return { template: CircleCreate, ctrl: new CircleCreateCtrl(deps) };

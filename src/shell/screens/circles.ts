@@ -1,21 +1,21 @@
 import { markRaw } from 'vue';
-import type { DirectCaller } from '../core/directCall';
-import type { LocalData } from '../core/localData';
-import { MESSAGE } from '../core/constants';
-import type { ActionSheet } from '../platform/actionSheet';
-import type { CameraPicker } from '../platform/camera';
-import type { Clock } from '../platform/clock';
-import type { NetworkStatus } from '../platform/network';
-import type { LoadingOverlay, Popups } from '../platform/ui';
-import type { Contacts } from '../services/Contacts';
-import type { User } from '../services/User';
-import type { ScreenFactory } from '../shell/screenHost';
-import { lazyScreen } from '../shell/screens';
-import TabCircles from '../templates/circles/tab-circles.vue';
-import type { CircleCrud } from './CircleCrud';
-import type { Circles } from './Circles';
-import { CirclesCtrl } from './CirclesCtrl';
-import type { CircleValues, ContactMatching, Navigation, Tours } from './ports';
+import type { DirectCaller } from '../../core/directCall';
+import type { LocalData } from '../../core/localData';
+import { MESSAGE } from '../../core/constants';
+import type { ActionSheet } from '../../platform/actionSheet';
+import type { CameraPicker } from '../../platform/camera';
+import type { Clock } from '../../platform/clock';
+import type { NetworkStatus } from '../../platform/network';
+import type { LoadingOverlay, Popups } from '../../platform/ui';
+import type { Contacts } from '../../services/Contacts';
+import type { User } from '../../services/User';
+import type { ScreenFactory } from '../screenHost';
+import { lazyScreen } from '../screens';
+import TabCircles from '../../templates/circles/tab-circles.vue';
+import type { CircleCrud } from '../../circles/CircleCrud';
+import type { Circles } from '../../circles/Circles';
+import { CirclesCtrl } from '../../circles/CirclesCtrl';
+import type { CircleValues, ContactMatching, Navigation, Tours } from '../../circles/ports';
 
 export interface CircleScreenDeps {
   circles: Circles;
@@ -46,7 +46,7 @@ export function circleScreens(deps: CircleScreenDeps): Record<string, ScreenFact
       ),
   };
   const tabDeps = markRaw({ ...deps, user });
-  const forms = () => Promise.all([import('./formScreens'), deps.userServices()]);
+  const forms = () => Promise.all([import('./circleForms'), deps.userServices()]);
   return {
     'tab-circles': () => ({ template: TabCircles, ctrl: new CirclesCtrl(tabDeps) }),
     'circle-create': lazyScreen(async () => {
