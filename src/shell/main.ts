@@ -20,13 +20,13 @@ import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
 import type { Contacts } from '../services/Contacts';
-import { Helper } from '../services/helper';
+import { Helper, type TutorialKey } from '../services/helper';
 import type { User } from '../services/User';
 import TovanexApp from './TovanexApp.vue';
 import { LocationTask, startupReads, watchPosition } from './backgroundWork';
 import type { AppContext } from './context';
 import { ionicSideMenu } from './ionicMenu';
-import { CONTEXT_KEY, FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
+import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './screenHost';
@@ -141,7 +141,6 @@ startAppPage({
     app.provide(FRAME_KEY, frame);
     app.provide(HOST_KEY, host);
     app.provide(VALUES_KEY, values);
-    app.provide(CONTEXT_KEY, ctx);
     // The sheet modals close on the hardware back button.
     app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
@@ -149,5 +148,10 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    device.bridge.appFrame?.({
+      current: () => nav.current()?.name,
+      go: (name, params) => nav.go(name, params),
+      showTutorial: (key) => ctx.helper.showTutorial(key as TutorialKey),
+    });
   },
 });
