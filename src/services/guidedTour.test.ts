@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { TOUR_SETTINGS } from '../services/helper';
-import { driverConfig, tourEnd, UNMASKED_CLASS } from './driverTour';
+import { TOUR_SETTINGS } from './helper';
+import { driverConfig, tourEnd, UNMASKED_CLASS } from '../platform/driverTour';
 
 describe('guided-tour overlay over driver.js', () => {
   it('maps the tour settings: mask taps do nothing, Escape ends, "Finish" on the last step, no close button', () => {
