@@ -14,7 +14,7 @@ import Login from '../templates/auth/login.vue';
 import Signup from '../templates/auth/signup.vue';
 import { StartFrame, type ScreenFactories } from './frame';
 import { LoginCtrl } from './LoginCtrl';
-import { MyCountry } from './myCountry';
+import { MyCountry } from './MyCountry';
 import { StartNav } from './nav';
 import type { StartValues } from './request';
 import { SignupCtrl } from './SignupCtrl';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/fakes';
-import type { Circle } from './Circle';
+import type { Circle } from './records';
 import { CircleEditCtrl } from './CircleEditCtrl';
 import { circleDeps, contact, fakeActionSheet, fakeCamera, serverCircle } from '../testing/circleDeps';
 

@@ -4,7 +4,7 @@ import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
 import { getCameraOptions } from '../services/helper';
-import { withContactList, type Circle } from './Circle';
+import { withContactList, type Circle } from './records';
 
 export const CIRCLES_KEY = 'circles';
 

@@ -4,7 +4,7 @@ import { isOk } from '../core/reply';
 import type { Clock } from '../platform/clock';
 import type { NetworkStatus } from '../platform/network';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
-import { memberCount, type Circle } from './Circle';
+import { memberCount, type Circle } from './records';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
 import type { CircleValues, ContactMatching, Friend, Navigation, Tours } from './ports';

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue';
-import type { ScreenHost } from './screenHost';
+import type { ScreenHost } from './ScreenHost';
 import type { TovanexCtrl } from './TovanexCtrl';
 import type { AppValues } from './values';
 

@@ -29,7 +29,7 @@ import { ionicSideMenu } from './ionicMenu';
 import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
-import { ScreenHost } from './screenHost';
+import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { circleScreens } from './screens/circles';

@@ -17,7 +17,7 @@ import { AccountLogoutCtrl } from '../account/AccountLogoutCtrl';
 import type { AppContext } from './context';
 import { AppNav } from './navigation';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
-import { ScreenHost } from './screenHost';
+import { ScreenHost } from './ScreenHost';
 import { lazyScreen, SCREEN_TITLES, screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { STATES } from './states';

@@ -1,7 +1,7 @@
 import { markRaw, type Component } from 'vue';
 import Placeholder from './Placeholder.vue';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
-import type { ScreenFactory, ScreenParts, ScreenRequest } from './screenHost';
+import type { ScreenFactory, ScreenParts, ScreenRequest } from './ScreenHost';
 
 /** The title each template's screen bears, shown by its placeholder until the screen is built. */
 export const SCREEN_TITLES: Record<string, string> = {

@@ -9,7 +9,7 @@ import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } 
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { memoryStorage } from '../platform/storage';
 import { Contacts } from '../services/Contacts';
-import type { Circle } from '../circles/Circle';
+import type { Circle } from '../circles/records';
 import { CircleCrud } from '../circles/CircleCrud';
 import { Circles } from '../circles/Circles';
 import type { CircleValues, Contact } from '../circles/ports';

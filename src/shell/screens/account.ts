@@ -1,7 +1,7 @@
 import { AccountLogoutCtrl } from '../../account/AccountLogoutCtrl';
 import AccountLogout from '../../templates/account/account-logout.vue';
 import type { AppContext } from '../context';
-import type { ScreenFactory } from '../screenHost';
+import type { ScreenFactory } from '../ScreenHost';
 
 /** The account screens built so far: the logout, made from the page's context alone. */
 export function accountScreens(ctx: AppContext): Record<string, ScreenFactory> {

@@ -1,7 +1,7 @@
 // The circle forms, loaded when first opened: with them come the contact picker and its recycling list.
 import CircleCreate from '../../templates/circles/circle-create.vue';
 import CircleEdit from '../../templates/circles/circle-edit.vue';
-import type { Circle } from '../../circles/Circle';
+import type { Circle } from '../../circles/records';
 import { CircleCreateCtrl } from '../../circles/CircleCreateCtrl';
 import { CircleEditCtrl, type CircleEditDeps } from '../../circles/CircleEditCtrl';
 

@@ -9,7 +9,7 @@ import type { NetworkStatus } from '../../platform/network';
 import type { LoadingOverlay, Popups } from '../../platform/ui';
 import type { Contacts } from '../../services/Contacts';
 import type { User } from '../../services/User';
-import type { ScreenFactory } from '../screenHost';
+import type { ScreenFactory } from '../ScreenHost';
 import { lazyScreen } from '../screens';
 import TabCircles from '../../templates/circles/tab-circles.vue';
 import type { CircleCrud } from '../../circles/CircleCrud';

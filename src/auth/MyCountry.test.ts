@@ -3,7 +3,7 @@ import { LocalData } from '../core/localData';
 import { settle } from '../testing/fakes';
 import { PlatformReady } from '../platform/ready';
 import { memoryStorage } from '../platform/storage';
-import { MyCountry } from './myCountry';
+import { MyCountry } from './MyCountry';
 
 function picker(sim: (() => Promise<{ countryCode: string }>) | undefined) {
   const storage = memoryStorage();
