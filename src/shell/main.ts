@@ -20,7 +20,7 @@ import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
 import type { Contacts } from '../services/Contacts';
-import { Helper, type TutorialKey } from '../services/helper';
+import { Helper } from '../services/helper';
 import type { User } from '../services/User';
 import TovanexApp from './TovanexApp.vue';
 import { LocationTask, startupReads, watchPosition } from './backgroundWork';
@@ -148,10 +148,11 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,
       go: (name, params) => nav.go(name, params),
-      showTutorial: (key) => ctx.helper.showTutorial(key as TutorialKey),
+      showTutorial: (key) => ctx.helper.showTutorial(key as Parameters<Helper['showTutorial']>[0]),
     });
   },
 });
