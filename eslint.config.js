@@ -19,17 +19,27 @@ const MAY_IMPORT = {
 
 /** Matches an import path that reaches one of `rooms` (relative paths: the first folder after the "../" run). */
 const reaching = (rooms) => `^(\\.\\./)+(${rooms.join('|')})(/|$)`;
+/** A template folder other than the given ones. */
+const otherTemplates = (folders) => `^(\\.\\./)+templates/(?!(${folders.join('|')})/)`;
 
 /** The two rules that hold a set of files to its imports: static imports and dynamic `import()`. */
-function imports(files, { forbidden, typesOnly = [], folder, doc = `${folder}README.md` }) {
-  const message = `${folder} does not import ${forbidden.join(', ')}${typesOnly.length > 0 ? ', nor values of another feature room' : ''} (${doc}).`;
+function imports(files, { forbidden, typesOnly = [], templates = [], folder, doc = `${folder}README.md` }) {
+  const opens = templates.length > 0 ? `, nor templates but ${templates.join(', ')}` : '';
+  const message = `${folder} does not import ${forbidden.join(', ')}${typesOnly.length > 0 ? ', nor values of another feature room' : ''}${opens} (${doc}).`;
   const patterns = [{ regex: reaching(forbidden), caseSensitive: true, message }];
+  if (templates.length > 0) patterns.push({ regex: otherTemplates(templates), caseSensitive: true, message });
   if (typesOnly.length > 0) patterns.push({ regex: reaching(typesOnly), caseSensitive: true, allowTypeImports: true, message: `${message} A type from another feature room comes as \`import type\`.` });
   return {
     files,
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${reaching([...forbidden, ...typesOnly]).replaceAll('/', '\\x2F')}/]`, message }],
+      'no-restricted-syntax': [
+        'error',
+        ...[reaching([...forbidden, ...typesOnly]), ...(templates.length > 0 ? [otherTemplates(templates)] : [])].map((regex) => ({
+          selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+          message,
+        })),
+      ],
     },
   };
 }
@@ -45,8 +55,8 @@ function roomBoundaries(room) {
     // Tests may also use the test support.
     imports([`${folder}**/*.test.ts`], { forbidden: except('testing'), typesOnly, folder }),
   ];
-  // The start page's composition root opens its screens' templates.
-  if (room === 'auth') blocks.push(imports([`${folder}main.ts`], { forbidden: except('templates'), typesOnly, folder }));
+  // The start page's composition root opens its own screens' templates.
+  if (room === 'auth') blocks.push(imports([`${folder}main.ts`], { forbidden: except('templates'), typesOnly, templates: ['auth', 'shared'], folder }));
   return blocks;
 }
 
