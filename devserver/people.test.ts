@@ -5,7 +5,7 @@ import { LocalData } from '../src/core/localData';
 import type { ServerReply } from '../src/core/reply';
 import { Session } from '../src/core/session';
 import { memoryContacts } from '../src/platform/contacts';
-import { fakeNetwork } from '../src/platform/fakes';
+import { fakeNetwork } from '../src/testing/fakes';
 import { fetchTransport } from '../src/platform/http';
 import { memoryStorage } from '../src/platform/storage';
 import { User } from '../src/services/User';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fakeBackButton } from '../platform/fakes';
+import { fakeBackButton } from '../testing/fakes';
 import { PlatformReady } from '../platform/ready';
 import { StartFrame, type ScreenFactories } from './frame';
 import type { StartStateName } from './nav';
 import { startUp } from './startup';
-import { startDeps } from './testDeps';
+import { startDeps } from '../testing/startDeps';
 import { TutorialCtrl } from './TutorialCtrl';
 import { WelcomeCtrl } from './WelcomeCtrl';
-import { settle } from '../platform/fakes';
+import { settle } from '../testing/fakes';
 
 describe('start page states', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeServer, ok, reply, settled, TEST_BASE } from '../core/fakeServer';
+import { FakeServer, ok, reply, settled, TEST_BASE } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import { memoryStorage } from '../platform/storage';

@@ -3,7 +3,7 @@ import { ServerClient } from '../core/client';
 import { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
 import { Session } from '../core/session';
-import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';
+import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { CircleCrud } from './CircleCrud';
 

@@ -3,7 +3,7 @@ import type { Id } from '../core/ids';
 import { requestPath } from '../core/path';
 import type { ServerReply } from '../core/reply';
 import type { Session, SessionToken } from '../core/session';
-import type { Circle } from './Circle';
+import type { Circle } from './records';
 
 export type CirclesReply = ServerReply & { my_circles?: Circle[] };
 export type CircleReply = ServerReply & { circle?: Circle };

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LocalData } from '../core/localData';
 import { memoryStorage } from '../platform/storage';
 import { cameraOptions } from '../services/cameraOptions';
-import type { Circle } from './Circle';
-import { memberCount } from './Circle';
+import type { Circle } from './records';
+import { memberCount } from './records';
 import { Circles } from './Circles';
 
 const ann = { id: 'c1', displayName: 'Ann', phoneNumbers: ['+6581112222'], checked: true };

@@ -4,7 +4,7 @@ import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
 import { cameraOptions } from '../services/cameraOptions';
-import { withContactList, type Circle } from './Circle';
+import { withContactList, type Circle } from './records';
 
 export const CIRCLES_KEY = 'circles';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
+import { settle } from '../testing/fakes';
 import { CirclesCtrl } from './CirclesCtrl';
-import { circleDeps, contact, serverCircle } from './testDeps';
+import { circleDeps, contact, serverCircle } from '../testing/circleDeps';
 
 const ann = { ...contact(1, 'Ann', '+6581112222'), checked: true };
 

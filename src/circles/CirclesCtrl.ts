@@ -5,7 +5,7 @@ import type { Clock } from '../platform/clock';
 import { log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
-import { memberCount, type Circle } from './Circle';
+import { memberCount, type Circle } from './records';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
 import type { CircleValues, ContactMatching, DateTexts, Friend, Navigation, Tours } from './ports';

@@ -3,7 +3,7 @@
 import type { ReplyCallback } from '../core/client';
 import type { ServerReply } from '../core/reply';
 import type { Contact } from '../services/User';
-import type { Circle } from './Circle';
+import type { Circle } from './records';
 
 export type { Contact } from '../services/User';
 export type { Friend } from '../services/records';

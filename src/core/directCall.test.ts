@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHttp, fakeNetwork, fakePages } from '../platform/fakes';
+import { fakeHttp, fakeNetwork, fakePages } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { DirectCaller } from './directCall';
 import { LocalData } from './localData';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeServer, ok, reply, settled } from '../core/fakeServer';
+import { FakeServer, ok, reply, settled } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import { log } from '../platform/log';

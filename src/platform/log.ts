@@ -1,5 +1,3 @@
-import { settings } from '../core/settings';
-
 /** A plain value a log line may carry; records are never written, so a reply or an account cannot slip in. */
 export type LogValue = string | number | boolean | null | undefined;
 
@@ -63,5 +61,13 @@ const consoleWriter: LogWriter = (level, line) => {
   console[level](line);
 };
 
+// Until a page's composition root passes its setting, only a production build stays quiet.
+let enabled = (import.meta.env as { PROD?: boolean } | undefined)?.PROD !== true;
+
+/** Each page's composition root switches the log from its settings (`debugLog`). */
+export function configureLog(on: boolean): void {
+  enabled = on;
+}
+
 /** The app's log: quiet in a production build unless VITE_DEBUG_LOG switches it on. */
-export const log: Log = createLog(consoleWriter, () => settings.debugLog);
+export const log: Log = createLog(consoleWriter, () => enabled);

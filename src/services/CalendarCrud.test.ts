@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryCalendar, type DeviceCalendar } from '../platform/calendar';
-import { fakeClock, fakeNetwork, settle } from '../platform/fakes';
+import { fakeClock, fakeNetwork, settle } from '../testing/fakes';
 import { log } from '../platform/log';
 import { CalendarCrud, startMoment, type CalendarEventFields } from './CalendarCrud';
 

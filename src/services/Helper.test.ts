@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeClock } from '../platform/fakes';
+import { fakeClock } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { Helper } from './Helper';
 

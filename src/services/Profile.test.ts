@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
-import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../platform/fakes';
+import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { Profile } from './Profile';
 

@@ -5,7 +5,7 @@ import type { ServerReply } from '../core/reply';
 import { Session } from '../core/session';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { memoryContacts } from '../platform/contacts';
-import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';
+import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { User } from './User';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeClock } from '../platform/fakes';
+import { fakeClock } from '../testing/fakes';
 import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import type { GuidedTour, TourEnd, TourSettings, TourStep } from '../platform/tour';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
 import type { Interests } from '../interests/Interests';
-import { fakeClock } from '../platform/fakes';
+import { fakeClock } from '../testing/fakes';
 import type { Geolocation, Position } from '../platform/geolocation';
 import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';

@@ -5,7 +5,6 @@ import { ChannelCrud } from '../channels/ChannelCrud';
 import { Channels } from '../channels/Channels';
 import { CircleCrud } from '../circles/CircleCrud';
 import { Circles } from '../circles/Circles';
-import { circleScreens } from '../circles/screens';
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
@@ -21,24 +20,27 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
-import { errorText, log } from '../platform/log';
+import { configureLog, errorText, log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
 import type { User } from '../services/User';
-import TovanexApp from '../templates/TovanexApp.vue';
+import TovanexApp from './TovanexApp.vue';
 import { LocationTask, startupReads, watchPosition } from './backgroundWork';
 import type { AppContext } from './context';
 import { ionicSideMenu } from './ionicMenu';
-import { CONTEXT_KEY, FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
+import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
-import { ScreenHost } from './screenHost';
+import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
+import { accountScreens } from './screens/account';
+import { circleScreens } from './screens/circles';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
 
 // The app page's composition root: every store, client and service is made once, here.
+configureLog(settings.debugLog);
 const device = browserDevice(window);
 const localData = markRaw(new LocalData(device.storage));
 const values = reactive(appValues());
@@ -105,9 +107,9 @@ const actionSheet: ActionSheet = markRaw({
     import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
 });
 
-const factories = screenFactories(ctx);
-Object.assign(
-  factories,
+// Every room's screens, by template name; a room's screens module says which load with their first use.
+const factories = screenFactories(
+  accountScreens(ctx),
   circleScreens({
     ...ctx,
     circles,
@@ -145,7 +147,6 @@ startAppPage({
     app.provide(FRAME_KEY, frame);
     app.provide(HOST_KEY, host);
     app.provide(VALUES_KEY, values);
-    app.provide(CONTEXT_KEY, ctx);
     // The sheet modals close on the hardware back button.
     app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
@@ -153,5 +154,11 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    // The bridge may drive the frame from outside the page (docs/DEVICE.md).
+    device.bridge.appFrame?.({
+      current: () => nav.current()?.name,
+      go: (name, params) => nav.go(name, params),
+      showTutorial: (key) => ctx.helper.showTutorial(key as Parameters<Helper['showTutorial']>[0]),
+    });
   },
 });

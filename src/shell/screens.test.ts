@@ -10,16 +10,17 @@ import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
 import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
-import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';
+import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../testing/fakes';
 import { OutsideLinks } from '../platform/links';
 import { memoryStorage } from '../platform/storage';
 import { Helper } from '../services/Helper';
-import { AccountLogoutCtrl } from './AccountLogoutCtrl';
+import { AccountLogoutCtrl } from '../account/AccountLogoutCtrl';
 import type { AppContext } from './context';
 import { AppNav } from './navigation';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
-import { ScreenHost } from './screenHost';
+import { ScreenHost } from './ScreenHost';
 import { lazyScreen, SCREEN_TITLES, screenFactories } from './screens';
+import { accountScreens } from './screens/account';
 import { STATES } from './states';
 import { appValues } from './values';
 
@@ -52,7 +53,7 @@ function app() {
     channels: new Channels(localData, new ChannelCrud(client, session)),
     events: new Events(localData, new EventCrud(client, session, localData)),
   };
-  const factories = screenFactories(ctx);
+  const factories = screenFactories(accountScreens(ctx));
   const host = new ScreenHost(nav, (template) => factories[template]);
   nav.onHistoryChange(() => host.sync());
   nav.start();

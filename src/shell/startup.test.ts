@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeAddressBar, fakePages, settle } from '../platform/fakes';
+import { fakeAddressBar, fakePages, settle } from '../testing/fakes';
 import { OutsideLinks } from '../platform/links';
 import { log } from '../platform/log';
 import { PlatformReady } from '../platform/ready';
