@@ -54,23 +54,30 @@ export async function contactSync(): Promise<void> {
 export async function memberTest(): Promise<void> {
   const CONTACTS = 5_000;
   const TESTED = 2_000;
-  const runs: MemberRun[] = [];
+  const runs: { slowed: MemberRun; full: MemberRun }[] = [];
   for (let i = 0; i < RUNS; i++) {
     runs.push(
       await onPhone({ throttle: 1 }, async ({ page, throttle }) => {
         await open(page);
         await page.evaluate((n) => (window as unknown as BenchPage).bench.sync(n), CONTACTS);
+        // Each test is the first on a page loaded anew: at full speed, then slowed.
+        const test = async () => {
+          await open(page);
+          return page.evaluate((n) => (window as unknown as BenchPage).bench.memberTest(n), TESTED);
+        };
+        const full = await test();
         await throttle(THROTTLE);
-        await open(page);
-        return page.evaluate((n) => (window as unknown as BenchPage).bench.memberTest(n), TESTED);
+        return { full, slowed: await test() };
       }),
     );
   }
   const kept = counted(runs);
-  if (kept.some((r) => r.tested !== TESTED || r.members === 0)) throw new Error('the member test found no stored contacts or no member');
-  const times = kept.map((r) => r.testMs);
-  console.log(`member test of ${TESTED} stored contacts on a page loaded after a sync of ${CONTACTS}, ${THROTTLE}x CPU, ${kept.length} runs counted of ${RUNS}`);
-  console.log(`  member test: median ${ms(median(times), 1)} [${list(times, 1)}]; ${kept[0].members} members`);
-  console.log(`  reading local_contacts before it: median ${ms(median(kept.map((r) => r.readMs)), 1)}`);
+  if (kept.some((r) => r.slowed.tested !== TESTED || r.slowed.members === 0)) throw new Error('the member test found no stored contacts or no member');
+  const times = kept.map((r) => r.slowed.testMs);
+  console.log(`member test of ${TESTED} stored contacts on a page loaded after a sync of ${CONTACTS}, ${kept.length} runs counted of ${RUNS}`);
+  console.log(`  member test at ${THROTTLE}x CPU: median ${ms(median(times), 1)} [${list(times, 1)}]; ${kept[0].slowed.members} members`);
+  console.log(`  the same at 1x: median ${ms(median(kept.map((r) => r.full.testMs)), 1)} [${list(kept.map((r) => r.full.testMs), 1)}]`);
+  console.log(`  reading local_contacts before it, ${THROTTLE}x: median ${ms(median(kept.map((r) => r.slowed.readMs)), 1)}`);
   recordMs('member-test', `member test, ${TESTED.toLocaleString('en')} contacts, fresh page`, median(times), 20, 1);
+  recordMs('member-test', 'the same at 1x CPU', median(kept.map((r) => r.full.testMs)), undefined, 1);
 }

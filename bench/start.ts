@@ -25,6 +25,8 @@ export interface Load {
   longestTaskBefore: number;
   /** gzip bytes of what the page fetched before its first contentful paint. */
   before: { js: number; css: number; other: number; files: number };
+  /** Each file fetched before the first contentful paint, with its gzip bytes. */
+  fetched: [string, number][];
   jsBeforeContent: number;
   rows: number;
 }
@@ -67,6 +69,7 @@ async function readLoad(page: Page, timeoutMs: number): Promise<Load> {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const own = resources.filter((r) => new URL(r.name).origin === location.origin);
     const before = { js: 0, css: 0, other: nav?.encodedBodySize ?? 0, files: 1 };
+    const fetched: [string, number][] = [[location.pathname, nav?.encodedBodySize ?? 0]];
     let jsBeforeContent = 0;
     for (const r of own) {
       const path = new URL(r.name).pathname;
@@ -75,6 +78,7 @@ async function readLoad(page: Page, timeoutMs: number): Promise<Load> {
       if (fcp === undefined || r.startTime >= fcp) continue;
       before[kind] += r.encodedBodySize;
       before.files++;
+      fetched.push([path, r.encodedBodySize]);
     }
     const read = resources.find((r) => r.name.endsWith('/circles/user'));
     const tasks = seen.longTasks.filter(([start]) => start < seen.content);
@@ -88,6 +92,7 @@ async function readLoad(page: Page, timeoutMs: number): Promise<Load> {
       readAnswered: read?.responseEnd,
       longestTaskBefore: Math.max(0, ...tasks.map(([, duration]) => duration)),
       before,
+      fetched,
       jsBeforeContent,
       rows: document.querySelectorAll(`${tabScreen} .circle-row`).length,
     };
@@ -181,6 +186,7 @@ function pageSizes(pages: [string, Load[]][]): void {
       `  ${name}: JS ${kib(part((l) => l.before.js))}, CSS ${kib(part((l) => l.before.css))}, HTML and other ${kib(part((l) => l.before.other))}, ` +
         `${part((l) => l.before.files)} files; JS fetched before the first content ${kib(part((l) => l.jsBeforeContent))}`,
     );
+    console.log(`    ${loads[loads.length - 1].fetched.map(([path, bytes]) => `${path.split('/').pop()} ${kib(bytes)}`).join(', ')}`);
   }
 }
 
