@@ -167,6 +167,9 @@ export async function coldStart(): Promise<void> {
   show('app page, Circles tab screen in the page', defined(a.map((l) => l.frame)));
   show('app page, longest task before the first row', a.map((l) => l.longestTaskBefore));
   const ratio = median(a.map((l) => l.content)) / median(b.map((l) => l.content));
+  // Each app load and the baseline load after it met the same load on the machine.
+  const pairs = a.map((l, i) => l.content / b[i].content);
+  console.log(`  app / baseline of each pair of loads: median ${median(pairs).toFixed(2)} [${list(pairs, 2)}]`);
   record({ bench: 'cold-start', label: 'first circle row / baseline first item', value: ratio, shown: ratio.toFixed(2), max: 1.2, goal: '<= 1.2' });
   recordMs('cold-start', 'first circle row (app page)', median(a.map((l) => l.content)));
   recordMs('cold-start', 'first item (baseline)', median(b.map((l) => l.content)));
