@@ -8,6 +8,7 @@ import type { Session, SessionToken } from '../core/session';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { errorText, log } from '../platform/log';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
+import { inSlices } from '../platform/slices';
 import type { Friend } from './records';
 
 /** A phone contact as kept under `local_contacts`: the reader's record with its numbers normalised. */
@@ -62,12 +63,48 @@ class StoredList<T> {
   }
 }
 
-function firstPositions(list: unknown[]): Map<string, number> {
+/**
+ * The member test looks up a number's normal form among the registered ones, and normalising costs a
+ * parse. Parsing only strips or rewrites a number's front (country code, national prefix), so its
+ * E.164 form ends with the national digits its text ends with: a plain text (digits and separators)
+ * whose last digits end no registered number cannot be registered, and needs no parse. National
+ * numbers are at least `SHORTEST` digits long; for those shorter than `TAIL`, every ending a country
+ * code of one to three digits may leave is indexed too.
+ */
+const TAIL = 6;
+const SHORTEST = 4;
+const PLAIN = /^\+?[\d\s().-]*$/;
+const NOT_DIGIT = /\D/g;
+
+interface MemberIndex {
+  /** The first position of each registered number in normal form. */
+  positions: Map<string, number>;
+  tails: Set<string>;
+}
+
+function memberIndex(list: unknown[]): MemberIndex {
   const positions = new Map<string, number>();
+  const tails = new Set<string>();
   list.forEach((entry, i) => {
-    if (typeof entry === 'string' && !positions.has(entry)) positions.set(entry, i);
+    if (typeof entry !== 'string' || positions.has(entry)) return;
+    positions.set(entry, i);
+    const digits = entry.replace(NOT_DIGIT, '');
+    if (digits.length >= TAIL) tails.add(digits.slice(-TAIL));
+    for (let code = 1; code <= 3; code++) {
+      const national = digits.length - code;
+      if (national >= SHORTEST && national < TAIL) tails.add(digits.slice(code));
+    }
   });
-  return positions;
+  return { positions, tails };
+}
+
+/** False when the text's normal form is certainly not registered. */
+function mayBeRegistered(text: string, { tails }: MemberIndex): boolean {
+  if (!PLAIN.test(text)) return true;
+  const digits = text.replace(NOT_DIGIT, '');
+  if (digits.length < TAIL) return true;
+  for (let n = SHORTEST; n <= TAIL; n++) if (tails.has(digits.slice(-n))) return true;
+  return false;
 }
 
 function finite(value: unknown): number | undefined {
@@ -82,7 +119,7 @@ export class User {
   /** The header's token, read once, as the service is made; bodies read it at each call. */
   private readonly headerToken: SessionToken;
   private readonly normalized = new Map<string, unknown>();
-  private readonly memberPositions = new StoredList('normalized_tovanex_phones', firstPositions);
+  private readonly members = new StoredList('normalized_tovanex_phones', memberIndex);
   private readonly serverPhones = new StoredList('tovanex_phones', (list) => list);
 
   constructor(
@@ -174,16 +211,22 @@ export class User {
         if (!Array.isArray(phones)) return callback(reply);
         this.localData.set('tovanex_phones', phones);
         const region = this.region();
-        const normalized = phones.map((phone) => this.getNormalizedPhoneNumber(phone, region));
-        this.localData.set('normalized_tovanex_phones', normalized);
-        if (!this.contactsReader) {
-          const failed = this.client.getResponse();
-          failed.message = USER_MESSAGE.NO_CONTACTS_READER;
-          return callback(failed);
-        }
-        this.readAddressBook(this.contactsReader);
-        reply.tovanex_phones = normalized;
-        callback(reply);
+        // Thousands of numbers: normalised in slices, so the page stays responsive meanwhile.
+        inSlices(
+          phones,
+          (phone) => this.getNormalizedPhoneNumber(phone, region),
+          (normalized) => {
+            this.localData.set('normalized_tovanex_phones', normalized);
+            if (!this.contactsReader) {
+              const failed = this.client.getResponse();
+              failed.message = USER_MESSAGE.NO_CONTACTS_READER;
+              return callback(failed);
+            }
+            this.readAddressBook(this.contactsReader);
+            reply.tovanex_phones = normalized;
+            callback(reply);
+          },
+        );
       },
       { skipOnlineTest: true },
     );
@@ -224,15 +267,20 @@ export class User {
         if (!Array.isArray(found)) return;
         const region = this.region();
         const records = found.filter((contact) => typeof contact === 'object' && contact !== null);
-        const contacts = records.map((contact): Contact => ({
-          ...contact,
-          phoneNumbers: (Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [])
-            .map((entry) => entry?.normalizedNumber)
-            // An entry without a number text is no number; kept, it would equal every other such entry.
-            .filter((text): text is string => typeof text === 'string' && text !== '')
-            .map((text) => this.getNormalizedPhoneNumber(text, region) as string),
-        }));
-        this.localData.set('local_contacts', contacts);
+        // Each contact is normalised and written as JSON in slices; the list's text is their join.
+        inSlices(
+          records,
+          (contact) =>
+            JSON.stringify({
+              ...contact,
+              phoneNumbers: (Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [])
+                .map((entry) => entry?.normalizedNumber)
+                // An entry without a number text is no number; kept, it would equal every other such entry.
+                .filter((text): text is string => typeof text === 'string' && text !== '')
+                .map((text) => this.getNormalizedPhoneNumber(text, region) as string),
+            } satisfies Contact),
+          (texts) => this.localData.setString('local_contacts', `[${texts.join(',')}]`),
+        );
       },
       (error: unknown) => log.warn('contacts reader failed', { error: errorText(error) }),
     );
@@ -244,18 +292,30 @@ export class User {
 
   /** Position in the registered list of the contact's last number found there; -1 when none is. */
   private findTovanexUser(contact: { phoneNumbers?: unknown }): number {
-    const positions = this.memberPositions.read(this.localData);
-    if (!positions) return -1;
+    const index = this.members.read(this.localData);
+    if (!index) return -1;
     const numbers = contact?.phoneNumbers;
     if (!Array.isArray(numbers)) return -1;
     const region = this.region();
     let found = -1;
     for (const number of numbers) {
-      const normalized = this.getNormalizedPhoneNumber(number, region);
-      const position = typeof normalized === 'string' ? positions.get(normalized) : undefined;
+      const position = this.positionOf(number, region, index);
       if (position !== undefined) found = position;
     }
     return found;
+  }
+
+  private positionOf(number: unknown, region: string | undefined, index: MemberIndex): number | undefined {
+    if (typeof number !== 'string') return undefined;
+    // A registered number in its normal form, with its own country code, is its own normal form
+    // (what a sync stored for every valid number); one that cannot be registered needs no parse.
+    if (number.startsWith('+')) {
+      const position = index.positions.get(number);
+      if (position !== undefined) return position;
+    }
+    if (!mayBeRegistered(number, index)) return undefined;
+    const normalized = this.getNormalizedPhoneNumber(number, region);
+    return typeof normalized === 'string' ? index.positions.get(normalized) : undefined;
   }
 
   /** E.164 when the text is a valid number (read in `region` unless it has its own country code), else the text unchanged. */
