@@ -134,6 +134,7 @@ export class EventCreateCtrl {
   sending = false;
   private preselected = false;
   private picking = false;
+  private accessoryBarHidden = false;
   private readonly type: PickerKind | undefined;
   private readonly object: PickerEntry | undefined;
 
@@ -263,13 +264,16 @@ export class EventCreateCtrl {
 
   showAboutModal(): void {
     this.aboutModal.show();
+    if (this.accessoryBarHidden) return;
+    this.accessoryBarHidden = true;
     this.deps.values.hideKeyboardAccessoryBar(true);
   }
 
   /** "Done", or any other close of the description modal. */
   updateAbout(): void {
-    if (!this.aboutModal.isOpen) return;
     this.aboutModal.hide();
+    if (!this.accessoryBarHidden) return;
+    this.accessoryBarHidden = false;
     this.deps.values.hideKeyboardAccessoryBar(false);
   }
 

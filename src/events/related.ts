@@ -4,7 +4,7 @@ import type { Id } from '../core/ids';
 export interface Circle {
   id: Id;
   name?: string;
-  photo?: string;
+  photo?: string | null;
   contacts?: unknown[] | string;
   checked?: boolean;
   [field: string]: unknown;

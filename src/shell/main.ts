@@ -12,10 +12,12 @@ import { LocalData } from '../core/localData';
 import { settings } from '../core/settings';
 import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
+import { eventScreens } from '../events/screens';
 import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
 import type { ActionSheet } from '../platform/actionSheet';
 import { browserClock } from '../platform/clock';
+import type { DateTimePicker } from '../platform/dateTimePicker';
 import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
@@ -47,7 +49,8 @@ const links = markRaw(new OutsideLinks(device.links));
 const client = new ServerClient(device.http, device.network);
 const interests = markRaw(new Interests(localData, new InterestCrud(client, localData)));
 const channels = markRaw(new Channels(localData, new ChannelCrud(client, localData)));
-const events = markRaw(new Events(localData, new EventCrud(client, localData)));
+const eventCrud = markRaw(new EventCrud(client, localData));
+const events = markRaw(new Events(localData, eventCrud));
 const circles = markRaw(new Circles(localData));
 const circleCrud = markRaw(new CircleCrud(client, localData));
 
@@ -101,6 +104,13 @@ const actionSheet: ActionSheet = markRaw({
     import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
 });
 
+// The phone's own picker where the bridge has one; else Ionic's, a large element loaded with its first use.
+const dateTimePicker: DateTimePicker = markRaw(
+  device.dateTimePicker ?? {
+    show: (options) => import('../platform/ionicDateTimePicker').then(({ ionicDateTimePicker }) => ionicDateTimePicker(document).show(options)),
+  },
+);
+
 const factories = screenFactories(ctx);
 Object.assign(
   factories,
@@ -111,6 +121,25 @@ Object.assign(
     tours: ctx.helper,
     actionSheet,
     camera: device.camera,
+    userServices: loadUserServices,
+  }),
+  eventScreens({
+    values,
+    nav,
+    crud: eventCrud,
+    events,
+    network: device.network,
+    deviceCalendar: device.calendar,
+    localData,
+    loading: ctx.loading,
+    popups: ctx.popups,
+    actionSheet,
+    camera: device.camera,
+    dateTimePicker,
+    sms: device.sms,
+    alertBox: (text) => window.alert(text),
+    clock: browserClock,
+    downloadLink: settings.downloadLink,
     userServices: loadUserServices,
   }),
 );
