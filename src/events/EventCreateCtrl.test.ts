@@ -154,10 +154,30 @@ describe('entry and the pickers of circles, channels and interests', () => {
     expect(ctrl.tmpdata.map((c) => c.checked)).toEqual([true, true]);
 
     ctrl.showModal('channels');
+    // The user's own channels only, not the joined ones.
     expect(ctrl.tmpdata.map((c) => c.name)).toEqual(['sgwalks']);
     ctrl.showModal('circles');
     expect(ctrl.tmpdata.map((c) => c.checked)).toEqual([false, true]);
     expect(ctrl.event.circles.map((c) => c.name)).toEqual(['Crew']);
+  });
+
+  it.each([
+    ['a channel', 'channels', { id: '3', name: 'sgwalks' }, 'sgwalks'],
+    ['an interest', 'interests', { id: 5, name: 'hiking' }, 'hiking'],
+  ] as const)('opened from %s, the record is the only one of its kind and shows marked', (_, kind, object, name) => {
+    const { ctrl } = setup({ type: kind, object });
+    expect(ctrl.invitees(kind).map((r) => r.name)).toEqual([name]);
+    ctrl.showModal(kind);
+    expect(ctrl.tmpdata.filter((e) => e.checked).map((e) => e.name)).toEqual([name]);
+  });
+
+  it.each([
+    ['no kind', { object: FAMILY }],
+    ['an unknown kind', { type: 'friends', object: FAMILY }],
+    ['no record', { type: 'circles', object: null }],
+  ])('with %s the form starts empty', (_, params) => {
+    const { ctrl } = setup(params);
+    expect([ctrl.event.circles, ctrl.event.channels, ctrl.event.interests]).toEqual([[], [], []]);
   });
 
   it('offers an empty list while an app-wide list is not loaded', () => {
