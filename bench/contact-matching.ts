@@ -4,6 +4,7 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 import { ServerClient } from '../src/core/client';
 import { LocalData } from '../src/core/localData';
+import { Session } from '../src/core/session';
 import type { ContactsReader, DeviceContact } from '../src/platform/contacts';
 import type { HttpTransport } from '../src/platform/http';
 import { memoryStorage } from '../src/platform/storage';
@@ -70,7 +71,7 @@ function newUser() {
       return answer;
     },
   };
-  const user = new User(new ServerClient(answering, { isOnline: () => true, onChange: () => () => {} }, 'https://x/'), localData, reader);
+  const user = new User(new ServerClient(answering, { isOnline: () => true, onChange: () => () => {} }, 'https://x/'), new Session(localData), localData, reader);
   return { user, localData, stored };
 }
 
@@ -127,7 +128,7 @@ async function main() {
   // A page loaded anew: the stored lists are there, nothing has been normalised in memory yet.
   const cold: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const fresh = new User(new ServerClient(answering, { isOnline: () => true, onChange: () => () => {} }, 'https://x/'), localData);
+    const fresh = new User(new ServerClient(answering, { isOnline: () => true, onChange: () => () => {} }, 'https://x/'), new Session(localData), localData);
     const start = performance.now();
     for (const contact of contacts) fresh.isTovanexUser(contact);
     cold.push(performance.now() - start);

@@ -1,11 +1,9 @@
 import { acceptCount, eventReply, friendOf, type DevEvent, type DevPhoto } from './content';
+import { record, records, text } from './fields';
 import { ok, refuse, signedIn, type Router } from './router';
 import type { DevState, DevUser } from './state';
 import { savePicture } from './uploads';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)) : [];
 const digits = (phone: unknown) => String(phone ?? '').replace(/\D/g, '');
 
 /** Everyone the event mobilizes: channel subscribers, interest followers and circle members with an account. */
@@ -52,10 +50,10 @@ function photosOf(state: DevState, sent: unknown, kept: DevPhoto[] = []): DevPho
       upload(entry);
       continue;
     }
-    const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-    const known = kept.find((p) => String(p.id) === String(record.id));
+    const photo = record(entry);
+    const known = kept.find((p) => String(p.id) === String(photo.id));
     if (known) photos.push(known);
-    else upload(record.image);
+    else upload(photo.image);
   }
   return photos;
 }
@@ -99,7 +97,7 @@ export function eventRoutes(router: Router): void {
     .add(
       'POST events',
       signedIn(({ state, body }, user) => {
-        const sent = typeof body.event === 'object' && body.event !== null ? (body.event as Record<string, unknown>) : {};
+        const sent = record(body.event);
         const fields = fieldsOf(sent);
         if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
         if (fields.date === '' || fields.time === '') return refuse('Please set the date and time.');
@@ -122,9 +120,9 @@ export function eventRoutes(router: Router): void {
     .add(
       'PUT events/:id',
       signedIn(({ state, body, params }, user) => {
-        const event = state.content.event(params.id);
-        if (!event || event.ownerId !== user.id) return refuse('Event not found.');
-        const sent = typeof body.event === 'object' && body.event !== null ? (body.event as Record<string, unknown>) : {};
+        const event = state.content.ownEvent(params.id, user);
+        if (!event) return refuse('Event not found.');
+        const sent = record(body.event);
         const fields = fieldsOf(sent);
         if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
         Object.assign(event, fields);
@@ -138,8 +136,8 @@ export function eventRoutes(router: Router): void {
     .add(
       'POST events/delete/:id',
       signedIn(({ state, params }, user) => {
-        const event = state.content.event(params.id);
-        if (!event || event.ownerId !== user.id) return refuse('Event not found.');
+        const event = state.content.ownEvent(params.id, user);
+        if (!event) return refuse('Event not found.');
         state.content.events = state.content.events.filter((e) => e !== event);
         return ok({}, 'Event deleted.');
       }),
@@ -147,8 +145,8 @@ export function eventRoutes(router: Router): void {
     .add(
       'POST events/user/cancel/:id',
       signedIn(({ state, params }, user) => {
-        const event = state.content.event(params.id);
-        if (!event || event.ownerId !== user.id) return refuse('Event not found.');
+        const event = state.content.ownEvent(params.id, user);
+        if (!event) return refuse('Event not found.');
         if (event.event_status !== 0) {
           event.event_status = 0;
           event.version += 1;

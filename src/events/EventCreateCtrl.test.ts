@@ -1,18 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeServer, ok, reply, settled } from '../core/fakeServer';
-import { LocalData } from '../core/localData';
-import type { ActionSheet } from '../platform/actionSheet';
-import { memoryCalendar } from '../platform/calendar';
-import type { CameraOptions, CameraPicker } from '../platform/camera';
-import type { DateTimePicker, DateTimePickerOptions } from '../platform/dateTimePicker';
-import { fakeClock, fakeLoading, fakePopups } from '../platform/fakes';
-import type { SmsComposer } from '../platform/sms';
-import { memoryStorage } from '../platform/storage';
-import { CalendarCrud } from '../services/CalendarCrud';
+import { log } from '../platform/log';
+import { ok, reply, settled } from '../testing/FakeServer';
+import { eventDeps, type EventDepsOptions } from '../testing/eventDeps';
 import { EventCreateCtrl, type EventCreateParams } from './EventCreateCtrl';
-import { EventCrud } from './EventCrud';
-import { Events } from './Events';
-import type { EventFormValues } from './ports';
 
 // 28 Dec 2026, 15:00 local.
 const NOW = new Date(2026, 11, 28, 15, 0, 0);
@@ -20,87 +10,24 @@ const NOW = new Date(2026, 11, 28, 15, 0, 0);
 const member = (id: string, displayName: string, ...phoneNumbers: string[]) => ({ id, displayName, phoneNumbers, checked: true });
 const FAMILY = { id: 7, name: 'Family', photo: '', contacts: [member('a', 'Ann', '+6590001111'), member('b', 'Alex', '+6581112222')] };
 const CREW = { id: 8, name: 'Crew', photo: '', contacts: [member('c', 'Mum', '+6598765432')] };
-const REGISTERED = new Set(['+6581112222']);
 
-function pickerAnswering(answers: (Date | undefined)[]) {
-  const asked: DateTimePickerOptions[] = [];
-  const picker: DateTimePicker = {
-    show(options) {
-      asked.push(options);
-      return Promise.resolve(answers.shift());
+function setup(params: EventCreateParams = {}, options: EventDepsOptions = {}) {
+  const wired = eventDeps({
+    now: NOW,
+    registered: ['+6581112222'],
+    stored: { events: '{"created":[{"id":1,"title":"Old"}],"invited":[],"pending":[]}', ehistory: '{}' },
+    values: {
+      circles: [FAMILY, CREW],
+      channels: { created: [{ id: 3, name: 'sgwalks' }], joined: [{ id: 4, name: 'joined' }] } as never,
+      interests: [{ id: 5, name: 'hiking' }],
+      message: 'left over',
     },
-  };
-  return { picker, asked };
-}
-
-function setup(params: EventCreateParams = {}, options: { stored?: Record<string, string>; camera?: boolean; sms?: boolean; tap?: number } = {}) {
-  const storage = memoryStorage({ token: 'tok', events: '{"created":[{"id":1,"title":"Old"}],"invited":[],"pending":[]}', ehistory: '{}', ...options.stored });
-  const localData = new LocalData(storage);
-  const server = new FakeServer();
-  const events = new Events(localData, new EventCrud(server.client, localData));
-  const calendar = memoryCalendar();
-  const clock = fakeClock(NOW);
-  const keyboard: boolean[] = [];
-  const values: EventFormValues = {
-    circles: [FAMILY, CREW],
-    channels: { created: [{ id: 3, name: 'sgwalks' }], joined: [{ id: 4, name: 'joined' }] } as EventFormValues['channels'],
-    interests: [{ id: 5, name: 'hiking' }],
-    message: 'left over',
-    prevState: 'menu.tab.circles',
-    prevParams: {},
-    hideKeyboardAccessoryBar: (hide) => void keyboard.push(hide),
-  };
-  const answers: (Date | undefined)[] = [];
-  const dates = pickerAnswering(answers);
-  const nav = { opened: [] as unknown[][], go: (...args: unknown[]) => nav.opened.push(args), goBack: () => nav.opened.push(['back']) };
-  const sheet: ActionSheet & { shown: (readonly string[])[] } = {
-    shown: [],
-    show(buttons) {
-      sheet.shown.push(buttons);
-      return Promise.resolve(options.tap ?? 1);
-    },
-  };
-  const pictures = ['PHOTO1', 'PHOTO2', 'PHOTO3'];
-  const asked: CameraOptions[] = [];
-  const camera: CameraPicker = {
-    getPicture(o) {
-      asked.push(o);
-      return Promise.resolve(pictures.shift() ?? 'MORE');
-    },
-  };
-  const texts: { recipients: string; text: string }[] = [];
-  const sms: SmsComposer & { fail?: Error } = {
-    send(recipients, text) {
-      texts.push({ recipients, text });
-      return sms.fail ? Promise.reject(sms.fail) : Promise.resolve();
-    },
-  };
-  const alerts: string[] = [];
-  const popups = fakePopups();
-  const loading = fakeLoading();
-  const deps = {
-    values,
-    nav,
-    crud: new EventCrud(server.client, localData),
-    events,
-    user: { isTovanexUser: (c: { phoneNumbers?: unknown }) => (c.phoneNumbers as string[]).some((n) => REGISTERED.has(n)) },
-    calendar: new CalendarCrud(server.network, calendar, clock),
-    localData,
-    loading,
-    popups,
-    actionSheet: sheet,
-    camera: options.camera === false ? undefined : camera,
-    dateTimePicker: dates.picker,
-    sms: options.sms === false ? undefined : sms,
-    alertBox: (text: string) => void alerts.push(text),
-    clock,
-    downloadLink: 'https://tovanex.example/download',
-  };
-  const ctrl = new EventCreateCtrl(deps, params);
+    ...options,
+  });
+  const ctrl = new EventCreateCtrl(wired.deps, params);
   ctrl.enter();
-  /** The picker's next answers, in turn. */
-  const picks = (...next: (Date | undefined)[]) => answers.push(...next);
-  return { ctrl, deps, server, storage, localData, calendar, values, nav, asked: dates.asked, picks, sheet, cameraAsked: asked, texts, sms, alerts, popups, loading, keyboard };
+  const { pickerFake, smsFake, cameraFake, deviceCalendar } = wired;
+  return { ...wired, ctrl, calendar: deviceCalendar, asked: pickerFake.asked, picks: pickerFake.pick, sheet: wired.actionSheet, cameraAsked: cameraFake.asked, texts: smsFake.sent, sms: smsFake };
 }
 
 /** Fills every required field validly, the day tomorrow. */
@@ -113,8 +40,8 @@ const createdReply = (fields: Record<string, unknown> = {}) =>
   ok({ event: { id: 99, title: 'Picnic', date: 'Tue Dec 29 2026', time: '09:00:00 ', venue: 'Park', version: 0, event_status: 1, circles: [], ...fields } }, 'Event created.');
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(log, 'info').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('entry and the pickers of circles, channels and interests', () => {
@@ -223,8 +150,7 @@ describe('the fields', () => {
 
 describe('the date and time pickers', () => {
   it('say so in the form line when the device has none, and the form line then keeps its own message', async () => {
-    const { ctrl, deps, values } = setup();
-    (deps as { dateTimePicker?: DateTimePicker }).dateTimePicker = undefined;
+    const { ctrl, values } = setup({}, { dateTimePicker: false });
     expect(ctrl.messageLine).toBe('');
     await ctrl.showDate();
     expect(ctrl.messageLine).toBe('Date Picker is not available. Are you on browser?');
@@ -277,7 +203,7 @@ describe('photos', () => {
     const { ctrl, sheet, cameraAsked: asked } = setup({}, { tap: 0 });
     await ctrl.openCameraActionSheet();
     await ctrl.openCameraActionSheet();
-    expect(sheet.shown[0]).toEqual([' Use Camera', ' Choose Photo']);
+    expect(sheet.shown[0]).toEqual({ buttons: [' Use Camera', ' Choose Photo'], cancel: 'Cancel' });
     expect(asked[0]).toMatchObject({ source: 'camera', quality: 70, targetWidth: 200, targetHeight: 200, destination: 'base64', allowEdit: true });
     expect([ctrl.event.photos, ctrl.photoRow, ctrl.photoSrc('PHOTO1')]).toEqual([['PHOTO1', 'PHOTO2'], 'Select more ?', 'data:image/jpeg;base64,PHOTO1']);
 
@@ -292,8 +218,7 @@ describe('photos', () => {
   });
 
   it('without a camera the page message says so, over a message of the form', async () => {
-    const { ctrl, deps, values } = setup({}, { camera: false });
-    (deps as { dateTimePicker?: DateTimePicker }).dateTimePicker = undefined;
+    const { ctrl, values } = setup({}, { camera: false, dateTimePicker: false });
     await ctrl.showDate();
     await ctrl.openCameraActionSheet();
     expect([values.message, ctrl.messageLine, ctrl.event.photos]).toEqual(['Unable to access camera. Are you on browser?', 'Unable to access camera. Are you on browser?', []]);
@@ -401,8 +326,7 @@ describe('tryCreate', () => {
     ['refused', () => reply(200, { type: 'ERROR', message: 'Please set the date and time.' }), true, 'Please set the date and time.'],
     ['server failure', () => reply(500, { http_message: 'boom' }), true, 'Encounter server error.'],
   ])('%s: the message shows, nothing is stored or written, every input stays', async (_, answer, online, message) => {
-    const { ctrl, server, localData, storage, calendar, nav, deps } = setup({ type: 'circles', object: FAMILY });
-    (deps as { dateTimePicker?: DateTimePicker }).dateTimePicker = undefined;
+    const { ctrl, server, localData, storage, calendar, nav } = setup({ type: 'circles', object: FAMILY }, { dateTimePicker: false });
     await ctrl.showDate();
     fill(ctrl);
     const before = JSON.stringify(ctrl.event);

@@ -4,6 +4,7 @@ import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { ActionSheet } from '../platform/actionSheet';
 import { DATA_URL_PREFIX, pickPicture, type CameraPicker } from '../platform/camera';
+import { errorText, log } from '../platform/log';
 import type { Clock } from '../platform/clock';
 import { isValidDate, type DateTimePicker } from '../platform/dateTimePicker';
 import { failureText, type SmsComposer } from '../platform/sms';
@@ -255,7 +256,7 @@ export class EventCreateCtrl {
     try {
       return await picker.show(options);
     } catch (error) {
-      console.warn('no date or time picked:', error instanceof Error ? error.message : error);
+      log.warn('no date or time picked', { error: errorText(error) });
       return undefined;
     } finally {
       this.picking = false;
@@ -407,7 +408,7 @@ export class EventCreateCtrl {
         });
       }
     } else {
-      console.warn('the created event did not come back; the Events tab lists it at its next read');
+      log.warn('the created event did not come back; the Events tab lists it at its next read');
     }
     calendar.create({ title: sent.title ?? '', date: sent.date ?? '', time: sent.time ?? '', venue: sent.venue, comment: sent.comment, reminder: sent.reminder });
     // Stored before going back, so that an Events tab built by the change opens on "Created".
@@ -423,7 +424,7 @@ export class EventCreateCtrl {
   sendMessage(event: Event, recipients: string): void {
     const { sms, downloadLink, alertBox } = this.deps;
     if (!sms) {
-      console.warn('no SMS composer on this device: the invitation is not sent');
+      log.warn('no SMS composer on this device: the invitation is not sent');
       return;
     }
     let sending: Promise<void>;
@@ -433,7 +434,7 @@ export class EventCreateCtrl {
       sending = Promise.reject(error);
     }
     sending.then(
-      () => console.log('Message sent successfully'),
+      () => log.info('Message sent successfully'),
       (error: unknown) => alertBox(`error: ${failureText(error)}`),
     );
   }

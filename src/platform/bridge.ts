@@ -44,6 +44,18 @@ export interface TovanexDevice {
   dateTimePicker?: DateTimePicker;
   /** The phone's SMS composer; without it no text message is sent. */
   sms?: SmsComposer;
+  /** Called once the app page's frame is up, with a handle that opens its screens from outside the page. */
+  appFrame?: (frame: AppFrameHandle) => void;
+}
+
+/** The app page's frame as the bridge may drive it (a browser test, or the phone shell opening a screen). */
+export interface AppFrameHandle {
+  /** The name of the state showing. */
+  current(): string | undefined;
+  /** Opens a state by name, as a screen does; false when nothing opens. */
+  go(name: string, params?: Record<string, unknown>): boolean;
+  /** Starts a guided tour by its key, as a screen does: once per phone. */
+  showTutorial(key: string): void;
 }
 
 declare global {

@@ -1,9 +1,10 @@
 import type { ActionSheet } from './actionSheet';
+import { errorText, log } from './log';
 
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'library';
 
-/** What a screen asks of the picker; the avatar and the circle cover use the same settings. */
+/** What a screen asks of the picker. */
 export interface CameraOptions {
   source: PictureSource;
   /** JPEG quality, 0 to 100. */
@@ -55,7 +56,7 @@ export async function pickPicture({ actionSheet, camera, buttons, cancelText, op
     const picture = await camera.getPicture(options(tapped === 0 ? 'camera' : 'library'));
     return typeof picture === 'string' && picture !== '' ? { picture } : undefined;
   } catch (error) {
-    console.warn('no picture:', error instanceof Error ? error.message : error);
+    log.warn('no picture', { error: errorText(error) });
     return undefined;
   }
 }

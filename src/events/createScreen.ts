@@ -1,7 +1,0 @@
-// The new-event form, loaded when first opened: its template, modals and controller.
-import EventCreate from '../templates/events/event-create.vue';
-import { EventCreateCtrl, type EventCreateDeps } from './EventCreateCtrl';
-
-export function createScreen(deps: EventCreateDeps, params: Record<string, unknown>) {
-  return { template: EventCreate, ctrl: new EventCreateCtrl(deps, { type: params.type, object: params.object }) };
-}
