@@ -13,11 +13,11 @@ function login(answer?: Parameters<typeof startDeps>[0], initial?: Record<string
 }
 
 describe('LoginCtrl hand-over', () => {
-  it('writes account, asks for the app page, then writes the derived keys, in that order', async () => {
+  it('writes account and the derived keys, in that order, then asks for the app page', async () => {
     const account = { ...ACCOUNT, interest_options: '{"notification":1}', ehistory: { 5: { status: 1 } } };
     const { deps, ctrl } = login({ body: { type: 'OK', account } });
     await ctrl.tryLogin({ email: 'dana@example.com', password: 'pw' });
-    expect(deps.writes).toEqual(['account', 'load tovanex', 'coords', 'token', 'generalSetting', 'ehistory', 'country', 'country_code']);
+    expect(deps.writes).toEqual(['account', 'coords', 'token', 'generalSetting', 'ehistory', 'country', 'country_code', 'load tovanex']);
     expect(deps.localData.getObject('account')).toEqual(account);
     expect(deps.localData.get('coords')).toBe('{"lat":1.5,"long":103.5}');
     expect(deps.localData.get('token')).toBe('tok-9');
@@ -62,8 +62,9 @@ describe('LoginCtrl failures', () => {
   it.each([
     [{ status: 500, body: { http_message: 'down', code: 500 } }, '{"http_message":"down","code":500}'],
     [{ status: 502, text: 'Bad gateway' }, 'Bad gateway'],
-    [{ status: 0 }, ''],
-  ])('an HTTP failure shows its body as it came: %j', async (answer, message) => {
+    [{ status: 0 }, 'Encounter server error.'],
+    [{ status: 403, text: '' }, 'Encounter server error.'],
+  ])('an HTTP failure shows its body as it came, or the default text without one: %j', async (answer, message) => {
     const { deps, ctrl } = login(answer);
     await ctrl.tryLogin({ email: 'a@b.co', password: 'x' });
     expect(ctrl.message).toBe(message);

@@ -1,7 +1,7 @@
-import type { Account } from '../core/account';
 import { MESSAGE } from '../core/constants';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
+import { usableText } from '../core/schema';
 import type { Settings } from '../core/settings';
 import { isSuccess, type HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
@@ -9,7 +9,7 @@ import type { Pages } from '../platform/pages';
 import type { SocialNetwork, SocialProfile, SocialSignIn } from '../platform/social';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
 import { COUNTRIES, type CountryRow } from './countries';
-import { handOverLogin } from './handOver';
+import { handOverLogin, readSessionReply, SESSION_NOT_STORED } from './handOver';
 import type { StartNav } from './nav';
 import { failureText, postJson, type StartValues } from './request';
 
@@ -84,13 +84,12 @@ export class LoginCtrl {
       : { email: data.email, password: data.password };
     const result = await postJson(http, 'users/login', body);
     if (isSuccess(result.status)) {
-      const reply = asRecord(result.body) ?? {};
-      const account = asRecord(reply.account) as Account | undefined;
-      if (reply.type === 'OK' && account) {
-        handOverLogin(account, localData, pages, this.countries);
+      const reply = readSessionReply(result.body);
+      if ('account' in reply) {
+        if (!handOverLogin(reply.account, localData, pages, this.countries)) this.message = SESSION_NOT_STORED;
       } else {
-        this.message = typeof reply.message === 'string' ? reply.message : '';
-        void this.forceSignup(data);
+        this.message = reply.message;
+        if (reply.refused) void this.forceSignup(data);
       }
       loading.hide();
       return;
@@ -152,7 +151,7 @@ export class LoginCtrl {
         this.message = '';
         void popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
       } else {
-        this.message = typeof reply.message === 'string' ? reply.message : '';
+        this.message = usableText(reply.message) ? reply.message : MESSAGE.ERROR.SERVER_UNKNOWN;
       }
       loading.hide();
       return;

@@ -28,7 +28,7 @@ describe('SignupCtrl', () => {
     expect(deps.http.requests[0].body).toEqual({
       m: 'signup', email: 'n@x.co', firstname: 'Nina', lastname: 'New', password: 'pw', phone: '+1 87687654321', dob: 1995,
     });
-    expect(deps.writes).toEqual(['account', 'load tovanex', 'token', 'newsignup']);
+    expect(deps.writes).toEqual(['account', 'token', 'newsignup', 'load tovanex']);
     expect(deps.localData.get('newsignup')).toBe('true');
     expect(deps.localData.get('coords')).toBeUndefined();
     expect(deps.loading.log).toEqual(['show Creating account..', 'hide']);

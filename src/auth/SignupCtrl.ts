@@ -1,7 +1,5 @@
-import type { Account } from '../core/account';
 import { MESSAGE } from '../core/constants';
 import type { LocalData } from '../core/localData';
-import { asRecord } from '../core/reply';
 import type { Clock } from '../platform/clock';
 import { isSuccess, type HttpTransport } from '../platform/http';
 import type { Keyboard } from '../platform/keyboard';
@@ -9,7 +7,7 @@ import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { SocialProfile } from '../platform/social';
 import { ModalState, type LoadingOverlay } from '../platform/ui';
-import { handOverSignup } from './handOver';
+import { handOverSignup, readSessionReply, SESSION_NOT_STORED } from './handOver';
 import type { StartNav } from './nav';
 import { failureText, postJson, type StartValues } from './request';
 
@@ -83,10 +81,9 @@ export class SignupCtrl {
       dob: data.dob,
     });
     if (isSuccess(result.status)) {
-      const reply = asRecord(result.body) ?? {};
-      const account = asRecord(reply.account) as Account | undefined;
-      if (reply.type === 'OK' && account) handOverSignup(account, localData, pages);
-      else this.message = typeof reply.message === 'string' ? reply.message : '';
+      const reply = readSessionReply(result.body);
+      if (!('account' in reply)) this.message = reply.message;
+      else if (!handOverSignup(reply.account, localData, pages)) this.message = SESSION_NOT_STORED;
       loading.hide();
       return;
     }

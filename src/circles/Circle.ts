@@ -1,4 +1,7 @@
+import * as v from 'valibot';
 import type { Id } from '../core/ids';
+import { idSchema, items, maybe, readAs, text, type Schema } from '../core/schema';
+import { contactList, contactSchema } from '../services/records';
 import type { Contact } from './ports';
 
 /** A named group of the user's phone contacts with a cover photo, as the server sends it and the store keeps it. */
@@ -27,13 +30,9 @@ export function memberCount(circle: Pick<Circle, 'contacts'> | null | undefined)
   return membersOf(circle).length;
 }
 
-/**
- * A reply's circle with its `contacts` text turned into the list. An empty text is kept; so is a
- * text that is not the JSON of a list, rather than losing the circle over it.
- */
-export function withContactList<T extends { contacts?: unknown }>(circle: T): T {
-  const text = circle.contacts;
-  if (typeof text !== 'string' || text === '') return circle;
+/** Members as a reply carries them, the JSON text of the list: an empty text, or one that is no list, is kept as sent. */
+function membersFromText(text: string): Contact[] | string {
+  if (text === '') return text;
   let list: unknown;
   try {
     list = JSON.parse(text);
@@ -42,11 +41,27 @@ export function withContactList<T extends { contacts?: unknown }>(circle: T): T 
   }
   if (!Array.isArray(list)) {
     console.warn('circle members are not a list; kept as sent');
-    return circle;
+    return text;
   }
-  circle.contacts = list;
-  return circle;
+  return readAs(contactList, list) ?? [];
 }
+
+/**
+ * A circle from a reply or the store, its `contacts` text turned into the list. A member that
+ * cannot be read is left out; members of any other form read as none.
+ */
+export const circleSchema: Schema<Circle> = v.looseObject({
+  id: idSchema,
+  name: text(),
+  photo: maybe(v.nullable(v.string())),
+  contacts: v.fallback(v.union([items(contactSchema, 'circle members'), v.pipe(v.string(), v.transform(membersFromText))]), ''),
+  created_at: maybe(v.string()),
+  newPhoto: maybe(v.string()),
+  checked: maybe(v.boolean()),
+});
+
+/** Circles of a reply or the store; one that cannot be read is left out. */
+export const circleList = items(circleSchema, 'circles');
 
 /** A deep copy of a plain record (also of a reactive one), so the copy shares nothing with it. */
 export function copyRecord<T>(record: T): T {

@@ -1,16 +1,15 @@
 import { sameId, type Id } from '../core/ids';
 import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
-import { asRecord } from '../core/reply';
+import { readAs } from '../core/schema';
 import type { CameraOptions, PictureSource } from '../platform/camera';
 import { getCameraOptions } from '../services/helper';
-import { withContactList, type Circle } from './Circle';
+import { circleList, circleSchema, type Circle } from './Circle';
 
 export const CIRCLES_KEY = 'circles';
 
-function isCircle(value: unknown): value is Circle {
-  return asRecord(value) !== undefined;
-}
+/** A circle as the store keeps it, members as a list; nothing for a record that is no circle. */
+const readCircle = (value: unknown) => readAs(circleSchema, value);
 
 /** The fields that belong to one screen's copy and are never stored. */
 function storedForm(circle: Circle): Circle {
@@ -25,23 +24,20 @@ function storedForm(circle: Circle): Circle {
 export class Circles {
   constructor(private readonly localData: LocalData) {}
 
-  /** The stored list; nothing (not an empty list) while none is stored. */
+  /** The stored circles that can be read; nothing (not an empty list) while none is stored. */
   all(): Circle[] | undefined {
-    const list = this.localData.getObject<unknown>(CIRCLES_KEY);
-    return Array.isArray(list) ? list.filter(isCircle) : undefined;
+    return readAs(circleList, this.localData.getObject(CIRCLES_KEY));
   }
 
   /** Replaces the stored list by a read reply's circles. */
   set(list: Circle[]): Circle[] {
-    const kept = list.filter(isCircle);
-    const circles = kept.length === list.length ? list : kept;
-    for (const circle of circles) withContactList(circle);
-    return this.store(circles);
+    return this.store(readAs(circleList, list) ?? []);
   }
 
   add(circle: Circle): Circle[] {
     const list = this.all() ?? [];
-    if (isCircle(circle)) list.push(withContactList(circle));
+    const read = readCircle(circle);
+    if (read) list.push(read);
     return this.store(list);
   }
 
@@ -52,7 +48,8 @@ export class Circles {
    */
   update(position: number, circle: Circle, expectedId: Id | undefined = circle?.id): Circle[] {
     const list = this.all() ?? [];
-    if (this.holds(list, position, expectedId) && isCircle(circle)) list[position] = withContactList(circle);
+    const read = readCircle(circle);
+    if (read && this.holds(list, position, expectedId)) list[position] = read;
     return this.store(list);
   }
 
@@ -66,8 +63,9 @@ export class Circles {
   /** Puts a removed circle back at its old position, unless a circle with its id is stored again. */
   restore(position: number, circle: Circle): Circle[] {
     const list = this.all() ?? [];
-    if (isCircle(circle) && !list.some((c) => sameId(c.id, circle.id))) {
-      list.splice(Math.min(Math.max(0, position), list.length), 0, withContactList(circle));
+    const read = readCircle(circle);
+    if (read && !list.some((c) => sameId(c.id, read.id))) {
+      list.splice(Math.min(Math.max(0, position), list.length), 0, read);
     }
     return this.store(list);
   }

@@ -91,6 +91,6 @@ describe('the client pattern', () => {
     const replies: ServerReply[] = [];
     c.send(() => ({ method: 'POST', path: 'users/addmore' }), (r) => replies.push(r), { skipOnlineTest: true });
     await settle();
-    expect(replies).toEqual([{ type: 'OK' }]);
+    expect(replies).toEqual([{ type: 'OK', message: '' }]);
   });
 });

@@ -4,7 +4,17 @@ import type { Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
 import type { HttpResult } from '../platform/http';
-import type { Event } from './records';
+import * as v from 'valibot';
+import { items, maybe } from '../core/schema';
+import { friendSchema } from '../services/records';
+import { eventList, eventSchema, type Event } from './records';
+
+const LISTS_PAYLOAD = {
+  my_events: eventList,
+  events: v.looseObject({ confirmed: maybe(eventList), pending: maybe(eventList) }),
+};
+const EVENT_PAYLOAD = { event: eventSchema };
+const USERS_PAYLOAD = { users: items(friendSchema, 'users') };
 
 const carriesBody = (result: HttpResult) => result.body !== undefined || result.text.trim() !== '';
 
@@ -41,26 +51,27 @@ export class EventCrud {
           else if (result.status < 200 || result.status > 299) console.log('events were not read:', result.text, result.status);
         },
         failureMessage: (result) => (carriesBody(result) ? MESSAGE.ERROR.SERVER_UNKNOWN : undefined),
+        payload: LISTS_PAYLOAD,
       }),
       callback,
     );
   }
 
   readPending(callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: 'events/user/pending', body: this.payload() }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'events/user/pending', body: this.payload(), payload: LISTS_PAYLOAD }), callback);
   }
 
   detail(id: Id, callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: requestPath('events', id), body: this.payload() }), callback);
+    this.client.send(() => ({ method: 'POST', path: requestPath('events', id), body: this.payload(), payload: EVENT_PAYLOAD }), callback);
   }
 
   create(event: Event, callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: 'events', body: this.payload({ event }) }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'events', body: this.payload({ event }), payload: EVENT_PAYLOAD }), callback);
   }
 
   update(event: Event, callback: ReplyCallback): void {
     this.client.send(
-      () => ({ method: 'PUT', path: requestPath('events', event.id), body: this.payload({ event }), fields: ['event'] }),
+      () => ({ method: 'PUT', path: requestPath('events', event.id), body: this.payload({ event }), fields: ['event'], payload: EVENT_PAYLOAD }),
       callback,
     );
   }
@@ -84,7 +95,7 @@ export class EventCrud {
   /** Who is going. */
   getComings(id: Id, callback: ReplyCallback): void {
     this.client.send(
-      () => ({ method: 'POST', path: requestPath('events', id, 'comings'), body: this.payload(), fields: ['users'] }),
+      () => ({ method: 'POST', path: requestPath('events', id, 'comings'), body: this.payload(), fields: ['users'], payload: USERS_PAYLOAD }),
       callback,
     );
   }

@@ -1,10 +1,21 @@
 import { sameId } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
+import { readAs } from '../core/schema';
 import type { CameraOptions, PictureSource } from '../platform/camera';
 import type { EventCrud } from './EventCrud';
 import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type Parts } from './storedLists';
-import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
+import {
+  eventList,
+  eventSchema,
+  historySchema,
+  TB_EVENTS,
+  type Event,
+  type EventHistory,
+  type EventHistoryNode,
+  type EventListName,
+  type EventLists,
+} from './records';
 
 const EVENTS = 'events';
 const CACHE = 'cache_events';
@@ -26,6 +37,9 @@ function withList(parts: Parts, name: string, list: readonly Entry[]): Parts {
 function asList(value: unknown): Event[] {
   return Array.isArray(value) ? (value as Event[]) : [];
 }
+
+/** The stored events of a list that can be read. */
+const readEvents = (list: unknown[]): Event[] => readAs(eventList, list) ?? [];
 
 /** A whole number, 0 when it is missing or not a number ("3" reads as 3). */
 function wholeNumber(value: unknown): number {
@@ -79,19 +93,22 @@ export class Events {
   /** The stored lists, or nothing when none are stored. */
   all(): EventLists | undefined {
     const parts = this.stored.read();
-    return parts && lazyRecord<EventLists>(parts);
+    return parts && lazyRecord<EventLists>(parts, readEvents);
   }
 
   /** Nothing when no lists are stored or this one is missing. */
   GetEventsByType(name: EventListName): Event[] | undefined {
     const part = this.stored.read()?.get(name);
-    return isList(part) ? (parseList(part.list) as Event[]) : undefined;
+    return isList(part) ? readEvents(parseList(part.list)) : undefined;
   }
 
   /** Of several entries with the id, the last. */
   get(name: EventListName, id: unknown): Event | undefined {
     const list = listOf(this.stored.read(), name);
-    for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i].id, id)) return JSON.parse(list[i].json) as Event;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const event = sameId(list[i].id, id) ? readAs(eventSchema, JSON.parse(list[i].json)) : undefined;
+      if (event) return event;
+    }
     return undefined;
   }
 
@@ -102,7 +119,7 @@ export class Events {
     if (parts) {
       const changed = withList(parts, name, [entryOf(event), ...listOf(parts, name)]);
       this.stored.write(changed);
-      answer = lazyRecord<EventLists>(changed);
+      answer = lazyRecord<EventLists>(changed, readEvents);
     } else {
       const lists: Record<string, Event[]> = { created: [], invited: [], pending: [] };
       lists[name] = [event];
@@ -124,7 +141,7 @@ export class Events {
       changed = withList(parts, name, part.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
     }
     this.stored.write(changed);
-    return lazyRecord<EventLists>(changed);
+    return lazyRecord<EventLists>(changed, readEvents);
   }
 
   /**
@@ -141,13 +158,13 @@ export class Events {
     const list = listOf(parts, name);
     if (!event) {
       console.log('Empty object');
-      callback(parseList(list) as Event[]);
+      callback(readEvents(parseList(list)));
       return;
     }
     const index = list.findIndex((entry) => sameId(entry.id, event.id));
     const remaining = index < 0 ? list : list.filter((_, i) => i !== index);
     this.stored.write(index < 0 ? parts : withList(parts, name, remaining));
-    callback(parseList(remaining) as Event[]);
+    callback(readEvents(parseList(remaining)));
   }
 
   /** The first history: only into an empty history, every listed event unread. */
@@ -230,12 +247,12 @@ export class Events {
 
   private readHistory(): EventHistory | undefined {
     if (!this.localData.has(HISTORY)) return undefined;
-    return (asRecord(this.localData.getObject(HISTORY)) as EventHistory | undefined) ?? {};
+    return readAs(historySchema, this.localData.getObject(HISTORY)) ?? {};
   }
 
   /** The stored history, "{}" stored first when there is none. */
   private forceHistory(): EventHistory {
-    return (asRecord(this.localData.forceReadObject(HISTORY)) as EventHistory | undefined) ?? {};
+    return readAs(historySchema, this.localData.forceReadObject(HISTORY)) ?? {};
   }
 
   /** Every listed record with an id, created first, then pending, then invited. */

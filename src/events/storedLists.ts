@@ -74,7 +74,8 @@ export class StoredLists {
     return parts;
   }
 
-  write(parts: Parts): void {
+  /** False when the storage refused the text: what it held stays, and is read afresh next time. */
+  write(parts: Parts): boolean {
     // One join over every piece: the megabyte of text is copied once.
     const pieces: string[] = ['{'];
     for (const [key, part] of parts) {
@@ -90,26 +91,30 @@ export class StoredLists {
     }
     pieces.push('}');
     const text = pieces.join('');
-    this.localData.setString(this.key, text);
-    // A refused write leaves other text stored; that text no longer matches, so it is parsed afresh.
+    if (!this.localData.setString(this.key, text)) return false;
     this.seen = { text, parts };
+    return true;
   }
 
-  /** Stores a record whole. */
-  writeRecord(record: Record<string, unknown>): void {
-    this.write(partsOf(record));
+  /** Stores a record whole; false when the storage refused it. */
+  writeRecord(record: Record<string, unknown>): boolean {
+    return this.write(partsOf(record));
   }
 }
 
-/** The parts as a record whose lists are parsed on first use, so an answer nobody reads costs nothing. */
-export function lazyRecord<T>(parts: Parts): T {
+/**
+ * The parts as a record whose lists are parsed on first use, so an answer nobody reads costs nothing;
+ * `readList` reads each list as it is parsed.
+ */
+export function lazyRecord<T>(parts: Parts, readList: (list: unknown[]) => unknown = (list) => list): T {
   const record: Record<string, unknown> = {};
   for (const [key, part] of [...parts]) {
     Object.defineProperty(record, key, {
       enumerable: true,
       configurable: true,
       get() {
-        const value = JSON.parse(partText(part)) as unknown;
+        const parsed = JSON.parse(partText(part)) as unknown;
+        const value = Array.isArray(parsed) ? readList(parsed) : parsed;
         Object.defineProperty(record, key, { value, enumerable: true, configurable: true, writable: true });
         return value;
       },
