@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes';
+import { SESSION_NOT_STORED } from './handOver';
 import { LoginCtrl, NOT_VALIDATED, SIGNUP_OFFER } from './LoginCtrl';
 import { startDeps } from './testDeps';
 
@@ -57,6 +58,39 @@ describe('LoginCtrl failures', () => {
     expect(deps.popups.shown).toEqual([]);
     expect(deps.storage.keys()).toEqual([]);
     expect(deps.loading.shown).toBe(false);
+  });
+
+  it.each([
+    ['a 200 that is no JSON', { status: 200, text: '<html>' }],
+    ['null', { status: 200, body: null }],
+    ['a list', { status: 200, body: [] }],
+    ['"OK" without an account', { body: { type: 'OK', message: 'Welcome back' } }],
+    ['an account whose id is no id', { body: { type: 'OK', account: { id: {}, token: 't' } } }],
+    ['a token longer than any real one', { body: { type: 'OK', account: { id: 1, token: 't'.repeat(5000) } } }],
+    ['an empty 204', { status: 204, text: '' }],
+    ['a refusal whose message is no text', { body: { type: 'ERROR', message: ['no'] } }],
+    ['a refusal without a message', { body: { type: 'ERROR' } }],
+  ])('%s: "Encounter server error.", nothing stored, no app page', async (_, answer) => {
+    const { deps, ctrl } = login(answer);
+    await ctrl.tryLogin({ email: 'a@b.co', password: 'x' });
+    expect(ctrl.message).toBe('Encounter server error.');
+    expect(deps.storage.keys()).toEqual([]);
+    expect(deps.pages.loads).toEqual([]);
+    expect(deps.loading.shown).toBe(false);
+  });
+
+  it.each(['account', 'token', 'country_code'])('a storage that refuses the %s write keeps what it held: no half session, and the form says so', async (refused) => {
+    const before = { token: 'old', country: 'Malaysia', circle_tutorial: 'true' };
+    const { deps, ctrl } = login({ body: { type: 'OK', account: ACCOUNT } }, before);
+    const set = deps.storage.set;
+    deps.storage.set = (key, value) => {
+      if (key === refused) throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    await ctrl.tryLogin({ email: 'a@b.co', password: 'x' });
+    expect(Object.fromEntries(deps.storage.data)).toEqual(before);
+    expect(deps.pages.loads).toEqual([]);
+    expect(ctrl.message).toBe(SESSION_NOT_STORED);
   });
 
   it.each([

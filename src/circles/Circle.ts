@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import type { Id } from '../core/ids';
 import { idSchema, items, maybe, readAs, text, type Schema } from '../core/schema';
+import { parseJson } from '../platform/json';
 import { contactList, contactSchema } from '../services/records';
 import type { Contact } from './ports';
 
@@ -33,12 +34,7 @@ export function memberCount(circle: Pick<Circle, 'contacts'> | null | undefined)
 /** Members as a reply carries them, the JSON text of the list: an empty text, or one that is no list, is kept as sent. */
 function membersFromText(text: string): Contact[] | string {
   if (text === '') return text;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    list = undefined;
-  }
+  const list = parseJson(text);
   if (!Array.isArray(list)) {
     console.warn('circle members are not a list; kept as sent');
     return text;

@@ -1,6 +1,7 @@
 import { accountSchema, type Account } from './account';
 import type { Id } from './ids';
 import { readAs } from './schema';
+import { parseJson } from '../platform/json';
 import type { KeyValueStorage } from '../platform/storage';
 
 /**
@@ -10,12 +11,7 @@ import type { KeyValueStorage } from '../platform/storage';
 export const MAX_TOKEN_LENGTH = 4096;
 
 function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+  return text === null ? undefined : parseJson(text);
 }
 
 /**
@@ -81,7 +77,7 @@ export class LocalData {
     return this.writeJson(key, record);
   }
 
-  /** The parsed value, or nothing when the key is absent or its text is not JSON. */
+  /** The parsed value, or nothing when the key is absent or its text is not JSON (or nested too deep). */
   getObject<T = unknown>(key: string): T | undefined {
     return parse(this.storage.get(key)) as T | undefined;
   }

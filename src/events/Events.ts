@@ -41,6 +41,9 @@ function asList(value: unknown): Event[] {
 /** The stored events of a list that can be read. */
 const readEvents = (list: unknown[]): Event[] => readAs(eventList, list) ?? [];
 
+/** A stored part as the lists' record hands it out: a list of the events that can be read, or nothing. */
+const readPart = (part: unknown): Event[] | undefined => (Array.isArray(part) ? readEvents(part) : undefined);
+
 /** A whole number, 0 when it is missing or not a number ("3" reads as 3). */
 function wholeNumber(value: unknown): number {
   const n = typeof value === 'number' ? Math.trunc(value) : Number.parseInt(String(value), 10);
@@ -93,7 +96,7 @@ export class Events {
   /** The stored lists, or nothing when none are stored. */
   all(): EventLists | undefined {
     const parts = this.stored.read();
-    return parts && lazyRecord<EventLists>(parts, readEvents);
+    return parts && lazyRecord<EventLists>(parts, readPart);
   }
 
   /** Nothing when no lists are stored or this one is missing. */
@@ -119,7 +122,7 @@ export class Events {
     if (parts) {
       const changed = withList(parts, name, [entryOf(event), ...listOf(parts, name)]);
       this.stored.write(changed);
-      answer = lazyRecord<EventLists>(changed, readEvents);
+      answer = lazyRecord<EventLists>(changed, readPart);
     } else {
       const lists: Record<string, Event[]> = { created: [], invited: [], pending: [] };
       lists[name] = [event];
@@ -141,7 +144,7 @@ export class Events {
       changed = withList(parts, name, part.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
     }
     this.stored.write(changed);
-    return lazyRecord<EventLists>(changed, readEvents);
+    return lazyRecord<EventLists>(changed, readPart);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
+import { parseJson } from '../platform/json';
 
 /** One list entry: its JSON text and the id read from that text. */
 export interface Entry {
@@ -63,13 +64,7 @@ export class StoredLists {
     const text = this.localData.get(this.key);
     if (text === undefined) return undefined;
     if (this.seen?.text === text) return this.seen.parts;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      value = undefined;
-    }
-    const parts = partsOf(asRecord(value) ?? {});
+    const parts = partsOf(asRecord(parseJson(text)) ?? {});
     this.seen = { text, parts };
     return parts;
   }
@@ -104,17 +99,16 @@ export class StoredLists {
 
 /**
  * The parts as a record whose lists are parsed on first use, so an answer nobody reads costs nothing;
- * `readList` reads each list as it is parsed.
+ * `read` reads each part as it is parsed.
  */
-export function lazyRecord<T>(parts: Parts, readList: (list: unknown[]) => unknown = (list) => list): T {
+export function lazyRecord<T>(parts: Parts, read: (part: unknown) => unknown = (part) => part): T {
   const record: Record<string, unknown> = {};
   for (const [key, part] of [...parts]) {
     Object.defineProperty(record, key, {
       enumerable: true,
       configurable: true,
       get() {
-        const parsed = JSON.parse(partText(part)) as unknown;
-        const value = Array.isArray(parsed) ? readList(parsed) : parsed;
+        const value = read(JSON.parse(partText(part)));
         Object.defineProperty(record, key, { value, enumerable: true, configurable: true, writable: true });
         return value;
       },
