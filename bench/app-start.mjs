@@ -10,8 +10,10 @@ import { buildPages } from '../scripts/build.mjs';
 
 const RUNS = 5;
 const THROTTLE = 4;
-const API_PORT = 28797;
-const PAGES_PORT = 28090;
+// Ten thousand above the browser suites' ports, so checkouts (TEST_PORT_BASE) can run it side by side.
+const PORT_BASE = Number(process.env.TEST_PORT_BASE ?? 18000) + 10_000;
+const API_PORT = PORT_BASE + 797;
+const PAGES_PORT = PORT_BASE + 90;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tovanex-bench-'));

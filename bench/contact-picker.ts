@@ -15,8 +15,10 @@ import { DEMO } from '../devserver/state';
 const CONTACTS = 5_000;
 const RUNS = 5;
 const THROTTLE = 4;
-const API_PORT = 28787;
-const PAGES_PORT = 28080;
+// Ten thousand above the browser suites' ports, so checkouts (TEST_PORT_BASE) can run it side by side.
+const PORT_BASE = Number(process.env.TEST_PORT_BASE ?? 18000) + 10_000;
+const API_PORT = PORT_BASE + 787;
+const PAGES_PORT = PORT_BASE + 80;
 const API = `http://127.0.0.1:${API_PORT}/`;
 const PAGES = `http://127.0.0.1:${PAGES_PORT}/`;
 const OUT = '.test-results/bench-dist';

@@ -1,6 +1,7 @@
 // Random and hostile server replies and stored values, for the property tests of every client.
 import fc from 'fast-check';
 import { parseBody, type HttpResult } from '../platform/http';
+import { isId, isRecord } from './schema';
 
 /** Texts that try to become markup, script, another path or a query. */
 export const HOSTILE_TEXTS = [
@@ -168,8 +169,7 @@ export async function checkProperty<T extends unknown[]>(cases: fc.Arbitrary<T>,
   );
 }
 
-export const isId = (id: unknown) => typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isId, isRecord } from './schema';
 
 /** Every record of the list is one with an id. */
 export const allWithIds = (list: unknown) => Array.isArray(list) && list.every((item) => isRecord(item) && isId(item.id));

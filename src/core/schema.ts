@@ -8,6 +8,10 @@ export type Schema<T> = v.GenericSchema<unknown, T>;
 /** An id: a number or a text (a number equals its decimal text). Anything else is no id. */
 export const idSchema = v.union([v.string(), v.pipe(v.number(), v.finite())]);
 
+export function isId(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** A text field; any other value reads as `fallback`. */
 export function text(fallback = '') {
   return v.fallback(v.string(), fallback);
@@ -39,10 +43,20 @@ function dropped(count: number, what: string): void {
   if (count > 0) console.warn(`${count} ${what} could not be read and were left out`);
 }
 
+/**
+ * Tells, cheaply, that a value is already in the form its schema would give back unchanged, so a
+ * long list in that form (the stored phone book) is taken as it is.
+ */
+export type ReadyForm<T> = (value: unknown) => value is T;
+
 /** The items `item` accepts, in their order. */
-function readItems<T>(items: readonly unknown[], item: Schema<T>, what: string): T[] {
+function readItems<T>(items: readonly unknown[], item: Schema<T>, what: string, ready?: ReadyForm<T>): T[] {
   const kept: T[] = [];
   for (const entry of items) {
+    if (ready?.(entry)) {
+      kept.push(entry);
+      continue;
+    }
     const read = v.safeParse(item, entry);
     if (read.success) kept.push(read.output);
   }
@@ -51,16 +65,28 @@ function readItems<T>(items: readonly unknown[], item: Schema<T>, what: string):
 }
 
 /** A list; items that `item` does not accept are dropped. Not a list: the schema fails. */
-export function items<T>(item: Schema<T>, what: string) {
+export function items<T>(item: Schema<T>, what: string, ready?: ReadyForm<T>) {
   return v.pipe(
     v.array(v.unknown()),
-    v.transform((list) => readItems(list, item, what)),
+    v.transform((list) => readItems(list, item, what, ready)),
   );
 }
 
 /** A list field; items that `item` does not accept are dropped, and a value that is no list reads as []. */
-export function listOf<T>(item: Schema<T>, what: string) {
-  return v.fallback(items(item, what), () => [] as T[]);
+export function listOf<T>(item: Schema<T>, what: string, ready?: ReadyForm<T>) {
+  return v.fallback(items(item, what, ready), () => [] as T[]);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A list of texts; other entries are dropped. Not a list: the schema fails. */
+export function textItems(what: string) {
+  return items(v.string(), what, isText);
+}
+
+/** A list field of texts; other entries are dropped, and a value that is no list reads as []. */
+export function textList(what: string) {
+  return listOf(v.string(), what, isText);
 }
 
 /** A JSON object; not `null`, not a list. */

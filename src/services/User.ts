@@ -1,10 +1,9 @@
-import * as v from 'valibot';
 import { accountSchema, coordsSchema, type Account, type Coords } from '../core/account';
 import type { ReplyCallback, ServerClient } from '../core/client';
 import { MESSAGE } from '../core/constants';
 import type { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
-import { items, readAs } from '../core/schema';
+import { items, readAs, textItems } from '../core/schema';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
 import { friendSchema, type Contact, type Friend } from './records';
@@ -27,7 +26,7 @@ export const USER_MESSAGE = {
 
 const unexpected = () => MESSAGE.ERROR.UNKNOWN;
 
-const SYNC_PAYLOAD = { tovanex_phones: items(v.string(), 'registered phone numbers') };
+const SYNC_PAYLOAD = { tovanex_phones: textItems('registered phone numbers') };
 const SEARCH_PAYLOAD = { users: items(friendSchema, 'users') };
 const ACCOUNT_PAYLOAD = { account: accountSchema };
 

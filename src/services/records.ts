@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { Id } from '../core/ids';
-import { idSchema, listOf, maybe, numberOrText, text, type Schema } from '../core/schema';
+import { idSchema, isId, isRecord, listOf, maybe, numberOrText, text, textList, type Schema } from '../core/schema';
 
 /** The picture shown wherever a user without an avatar would be. */
 export const NO_AVATAR = 'img/no-avatar.jpg';
@@ -138,9 +138,21 @@ export const socialSchema: Schema<Social> = v.looseObject({
 export const contactSchema: Schema<Contact> = v.looseObject({
   id: idSchema,
   displayName: maybe(v.nullable(v.string())),
-  phoneNumbers: listOf(v.string(), 'phone numbers'),
+  phoneNumbers: textList('phone numbers'),
   checked: maybe(v.boolean()),
 });
 
+/** A contact as the sync stores it, which `contactSchema` would give back unchanged. */
+export function isStoredContact(value: unknown): value is Contact {
+  if (!isRecord(value) || !isId(value.id)) return false;
+  const { displayName, phoneNumbers, checked } = value;
+  return (
+    (displayName === undefined || displayName === null || typeof displayName === 'string') &&
+    Array.isArray(phoneNumbers) &&
+    phoneNumbers.every((n) => typeof n === 'string') &&
+    (checked === undefined || typeof checked === 'boolean')
+  );
+}
+
 /** Contacts as stored or as a circle carries them; one that cannot be read is left out. */
-export const contactList = listOf(contactSchema, 'contacts');
+export const contactList = listOf(contactSchema, 'contacts', isStoredContact);
