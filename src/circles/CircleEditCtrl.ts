@@ -134,9 +134,10 @@ export class CircleEditCtrl {
     const removed = stored && sameId(stored.id, id) ? stored : undefined;
     nav.go('menu.tab.circles');
     values.circles = circles.remove(position, id);
+    const left = values.circles.filter((c) => sameId(c.id, id)).length;
     crud.delete(id, (reply) => {
       if (isOk(reply)) return;
-      if (removed) values.circles = circles.restore(position, removed);
+      if (removed) values.circles = circles.restore(position, removed, left);
       void popups.alert('Delete Circle', reply.message);
     });
   }

@@ -94,6 +94,10 @@ describe('Circles', () => {
     expect(circles.restore(1, reply(2, [])).map((c) => c.id)).toEqual([1, 2, 3]);
     expect(circles.restore(0, reply(2, [])).map((c) => c.id)).toEqual([1, 2, 3]);
     expect(circles.restore(9, reply(4, [])).map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    // Of two circles sharing an id, the one taken out still goes back while the other stays.
+    const twins = store([reply(7, [], { name: 'Kept' })]);
+    expect(twins.circles.restore(0, reply(7, [], { name: 'Removed' }), 1).map((c) => c.name)).toEqual(['Removed', 'Kept']);
+    expect(twins.circles.restore(0, reply(7, [], { name: 'Removed' }), 1).map((c) => c.name)).toEqual(['Removed', 'Kept']);
   });
 
   it("gives the cover picker the avatar's settings for the source asked", () => {

@@ -60,11 +60,14 @@ export class Circles {
     return this.store(list);
   }
 
-  /** Puts a removed circle back at its old position, unless a circle with its id is stored again. */
-  restore(position: number, circle: Circle): Circle[] {
+  /**
+   * Puts a removed circle back at its old position, unless it is stored again (a refresh brought it
+   * back): `left` is how many circles with its id the list kept when it was removed.
+   */
+  restore(position: number, circle: Circle, left = 0): Circle[] {
     const list = this.all() ?? [];
     const read = readCircle(circle);
-    if (read && !list.some((c) => sameId(c.id, read.id))) {
+    if (read && list.filter((c) => sameId(c.id, read.id)).length <= left) {
       list.splice(Math.min(Math.max(0, position), list.length), 0, read);
     }
     return this.store(list);
