@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import type { Id } from '../core/ids';
 import { idSchema, items, maybe, readAs, text, type Schema } from '../core/schema';
 import { parseJson } from '../platform/json';
-import { contactList, contactSchema, isStoredContact } from '../services/records';
+import { contactItems } from '../services/records';
 import type { Contact } from './ports';
 
 /** A named group of the user's phone contacts with a cover photo, as the server sends it and the store keeps it. */
@@ -39,7 +39,7 @@ function membersFromText(text: string): Contact[] | string {
     console.warn('circle members are not a list; kept as sent');
     return text;
   }
-  return readAs(contactList, list) ?? [];
+  return readAs(contactItems, list) ?? [];
 }
 
 /**
@@ -50,7 +50,7 @@ export const circleSchema: Schema<Circle> = v.looseObject({
   id: idSchema,
   name: text(),
   photo: maybe(v.nullable(v.string())),
-  contacts: v.fallback(v.union([items(contactSchema, 'circle members', isStoredContact), v.pipe(v.string(), v.transform(membersFromText))]), ''),
+  contacts: v.fallback(v.union([contactItems, v.pipe(v.string(), v.transform(membersFromText))]), ''),
   created_at: maybe(v.string()),
   newPhoto: maybe(v.string()),
   checked: maybe(v.boolean()),

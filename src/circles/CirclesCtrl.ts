@@ -2,10 +2,9 @@ import { DIRECT_MESSAGE, type DirectCaller, type DirectOutcome } from '../core/d
 import type { LocalData } from '../core/localData';
 import { isOk } from '../core/reply';
 import type { Clock } from '../platform/clock';
-import { items } from '../core/schema';
 import type { NetworkStatus } from '../platform/network';
-import { friendSchema } from '../services/records';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
+import { friendItems } from '../services/records';
 import { memberCount, type Circle } from './Circle';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
@@ -29,8 +28,8 @@ export interface CirclesDeps {
 export const CIRCLE_TOUR = 'circle_tutorial';
 export const SAMPLE_CIRCLES = ['Family...', 'Colleagues...', 'Friends...'] as const;
 const FIRST_LOAD_MS = 1000;
-const SEARCH_PAYLOAD = { users: items(friendSchema, 'users') };
 const TOUR_CHECK_MS = 1000;
+const SEARCH_PAYLOAD = { users: friendItems };
 
 /** The Circles tab: the user's circles, the friend search, and the greeting of a new sign-up. */
 export class CirclesCtrl {

@@ -1,12 +1,12 @@
+import * as v from 'valibot';
 import type { ReplyCallback, ServerClient } from '../core/client';
 import { MESSAGE } from '../core/constants';
 import type { Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
+import { maybe } from '../core/schema';
 import type { HttpResult } from '../platform/http';
-import * as v from 'valibot';
-import { items, maybe } from '../core/schema';
-import { friendSchema } from '../services/records';
+import { friendItems } from '../services/records';
 import { eventList, eventSchema, type Event } from './records';
 
 const LISTS_PAYLOAD = {
@@ -14,7 +14,7 @@ const LISTS_PAYLOAD = {
   events: v.looseObject({ confirmed: maybe(eventList), pending: maybe(eventList) }),
 };
 const EVENT_PAYLOAD = { event: eventSchema };
-const USERS_PAYLOAD = { users: items(friendSchema, 'users') };
+const USERS_PAYLOAD = { users: friendItems };
 
 const carriesBody = (result: HttpResult) => result.body !== undefined || result.text.trim() !== '';
 

@@ -3,10 +3,10 @@ import type { ReplyCallback, ServerClient } from '../core/client';
 import { MESSAGE } from '../core/constants';
 import type { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
-import { items, readAs, textItems } from '../core/schema';
+import { readAs, textItems } from '../core/schema';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
-import { friendSchema, type Contact, type Friend } from './records';
+import { friendItems, type Contact, type Friend } from './records';
 
 export type { Contact } from './records';
 
@@ -27,7 +27,7 @@ export const USER_MESSAGE = {
 const unexpected = () => MESSAGE.ERROR.UNKNOWN;
 
 const SYNC_PAYLOAD = { tovanex_phones: textItems('registered phone numbers') };
-const SEARCH_PAYLOAD = { users: items(friendSchema, 'users') };
+const SEARCH_PAYLOAD = { users: friendItems };
 const ACCOUNT_PAYLOAD = { account: accountSchema };
 
 /** Normalisations kept for the member test; dropped whole past this size. */

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { Id } from '../core/ids';
-import { idSchema, isId, isRecord, listOf, maybe, numberOrText, text, textList, type Schema } from '../core/schema';
+import { idSchema, isId, isRecord, items, listOf, maybe, numberOrText, text, textList, type Schema } from '../core/schema';
 
 /** The picture shown wherever a user without an avatar would be. */
 export const NO_AVATAR = 'img/no-avatar.jpg';
@@ -121,7 +121,7 @@ export const friendSchema: Schema<Friend> = v.looseObject({
 });
 
 /** Users of a search or an attendee list; one that cannot be read is left out. */
-export const friendList = listOf(friendSchema, 'users');
+export const friendItems = items(friendSchema, 'users');
 
 export const commentSchema: Schema<Comment> = v.looseObject({
   id: idSchema,
@@ -154,5 +154,8 @@ export function isStoredContact(value: unknown): value is Contact {
   );
 }
 
-/** Contacts as stored or as a circle carries them; one that cannot be read is left out. */
+/** Contacts as stored or as a circle carries them; one that cannot be read is left out. Not a list: the schema fails. */
+export const contactItems = items(contactSchema, 'contacts', isStoredContact);
+
+/** The same, reading a value that is no list as []. */
 export const contactList = listOf(contactSchema, 'contacts', isStoredContact);
