@@ -94,23 +94,10 @@ function sameDay(a: Date, b: Date): boolean {
 
 const startOfDay = (moment: Date) => new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 
-/** The created event of an "OK" reply: a record with the server's id, its lists defaulted; nothing otherwise. */
+/** The created event of an "OK" reply, as its client read it: one with the server's id. */
 function createdEvent(value: unknown): Event | undefined {
-  const record = asRecord(value);
-  if (!record || (typeof record.id !== 'number' && typeof record.id !== 'string') || sameId(record.id, 0)) return undefined;
-  const list = (field: unknown) => (Array.isArray(field) ? field : []);
-  const whole = (field: unknown, fallback: number) => (typeof field === 'number' && Number.isFinite(field) ? field : fallback);
-  return {
-    ...record,
-    id: record.id,
-    photos: list(record.photos),
-    circles: list(record.circles),
-    channels: list(record.channels),
-    interests: list(record.interests),
-    contacts: list(record.contacts),
-    event_status: whole(record.event_status, 1),
-    version: whole(record.version, 0),
-  } as Event;
+  const event = asRecord(value) as Event | undefined;
+  return event && !sameId(event.id, 0) ? event : undefined;
 }
 
 /**

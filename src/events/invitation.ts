@@ -1,18 +1,12 @@
-import { asRecord } from '../core/reply';
+import { readAs } from '../core/schema';
+import { parseJson } from '../platform/json';
+import { contactItems, type Contact } from '../services/records';
 import type { ContactMembership } from './ports';
 import type { Event } from './records';
 
-/** A circle's members: replies carry them as the JSON text of the list; anything unreadable holds none. */
-function membersOf(contacts: unknown): Record<string, unknown>[] {
-  let list = contacts;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.map(asRecord).filter((c) => c !== undefined) : [];
+/** A circle's members: replies carry them as the JSON text of the list; what cannot be read holds none. */
+function membersOf(contacts: unknown): Contact[] {
+  return readAs(contactItems, typeof contacts === 'string' ? parseJson(contacts) : contacts) ?? [];
 }
 
 // A number is one recipient of a list joined by ",": a separator inside it would add recipients.
@@ -26,11 +20,9 @@ const SEPARATORS = /[,;]/g;
 export function smsRecipients(event: Pick<Event, 'circles'>, membership: ContactMembership): string {
   const numbers: string[] = [];
   for (const circle of Array.isArray(event.circles) ? event.circles : []) {
-    for (const contact of membersOf(asRecord(circle)?.contacts)) {
-      const phones = contact.phoneNumbers;
-      if (!Array.isArray(phones) || phones.length === 0) continue;
-      if (membership.isTovanexUser(contact)) continue;
-      const first = typeof phones[0] === 'string' ? phones[0].replace(SEPARATORS, '').trim() : '';
+    for (const contact of membersOf(circle?.contacts)) {
+      if (contact.phoneNumbers.length === 0 || membership.isTovanexUser(contact)) continue;
+      const first = contact.phoneNumbers[0].replace(SEPARATORS, '').trim();
       if (first !== '') numbers.push(first);
     }
   }
