@@ -37,6 +37,7 @@ import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { circleScreens } from './screens/circles';
 import { eventScreens } from './screens/events';
+import { eventManageScreens } from './screens/eventManage';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -117,6 +118,9 @@ const dateTimePicker: DateTimePicker = markRaw(
   },
 );
 
+// What both event forms are made with.
+const eventForms = { ...ctx, crud: eventCrud, deviceCalendar: device.calendar, actionSheet, camera: device.camera, dateTimePicker };
+
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
   accountScreens(ctx),
@@ -131,17 +135,13 @@ const factories = screenFactories(
     userServices: loadUserServices,
   }),
   eventScreens({
-    ...ctx,
-    crud: eventCrud,
-    deviceCalendar: device.calendar,
-    actionSheet,
-    camera: device.camera,
-    dateTimePicker,
+    ...eventForms,
     sms: device.sms,
     alertBox: (text) => window.alert(text),
     downloadLink: settings.downloadLink,
     userServices: loadUserServices,
   }),
+  eventManageScreens(eventForms),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());

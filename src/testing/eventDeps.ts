@@ -1,9 +1,10 @@
-// Wiring of the event form for tests: the real store, client and calendar client over fakes.
+// Wiring of the event forms for tests: the real store, client and calendar client over fakes.
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import { EventCrud } from '../events/EventCrud';
 import type { EventCreateDeps } from '../events/EventCreateCtrl';
 import { Events } from '../events/Events';
+import type { EventManageDeps } from '../events/EventManageCtrl';
 import type { EventFormValues } from '../events/ports';
 import { memoryCalendar } from '../platform/calendar';
 import { memoryStorage } from '../platform/storage';
@@ -69,6 +70,6 @@ export function eventDeps(options: EventDepsOptions = {}) {
     alertBox: (text: string) => void alerts.push(text),
     clock,
     downloadLink: 'https://tovanex.example/download',
-  } satisfies EventCreateDeps;
+  } satisfies EventCreateDeps & EventManageDeps;
   return { ...deps, deps, storage, server, deviceCalendar, keyboard, alerts, cameraFake: camera, smsFake: sms, pickerFake: dateTimePicker };
 }
