@@ -49,8 +49,8 @@ const bench = {
     };
     // The phone's answer comes in a task of its own, as a bridge's message does.
     const reader: ContactsReader = { findAll: () => new Promise((resolve) => setTimeout(() => resolve(book), 0)) };
-    const localData = new LocalData(watched);
-    const user = new User(client, new Session(localData), localData, reader);
+    const watchedData = new LocalData(watched);
+    const user = new User(client, new Session(watchedData), watchedData, reader);
     await new Promise((resolve) => setTimeout(resolve, 50));
     const start = performance.now();
     user.sync(() => {});
