@@ -64,13 +64,18 @@ class StoredList<T> {
  * parse. Parsing only strips or rewrites a number's front (country code, national prefix), so its
  * E.164 form ends with the national digits its text ends with: a plain text (digits and separators)
  * whose last digits end no registered number cannot be registered, and needs no parse. National
- * numbers are at least `SHORTEST` digits long; for those shorter than `TAIL`, every ending a country
- * code of one to three digits may leave is indexed too.
+ * numbers are at least `SHORTEST` digits long; for registered ones shorter than `TAIL`, every
+ * ending a country code of one to three digits may leave is indexed too. A text with fewer than three digits is no
+ * number at all (the parser's own rule), so it is its own normal form.
  */
-const TAIL = 6;
+const TAIL = 7;
 const SHORTEST = 4;
+const FEWEST_DIGITS = 3;
 const PLAIN = /^\+?[\d\s().-]*$/;
+const E164 = /^\+\d+$/;
 const NOT_DIGIT = /\D/g;
+// Every digit the parser reads, in any script it reads.
+const ANY_DIGIT = /[0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9]/g;
 
 interface MemberIndex {
   /** The first position of each registered number in normal form. */
@@ -78,14 +83,18 @@ interface MemberIndex {
   tails: Set<string>;
 }
 
+const digitsOf = (text: string) => (E164.test(text) ? text.slice(1) : text.replace(NOT_DIGIT, ''));
+
 function memberIndex(list: unknown[]): MemberIndex {
   const positions = new Map<string, number>();
   const tails = new Set<string>();
   list.forEach((entry, i) => {
     if (typeof entry !== 'string' || positions.has(entry)) return;
     positions.set(entry, i);
-    const digits = entry.replace(NOT_DIGIT, '');
+    const digits = digitsOf(entry);
     if (digits.length >= TAIL) tails.add(digits.slice(-TAIL));
+    // Only a number in E.164 form is the normal form of other texts than itself.
+    if (!E164.test(entry)) return;
     for (let code = 1; code <= 3; code++) {
       const national = digits.length - code;
       if (national >= SHORTEST && national < TAIL) tails.add(digits.slice(code));
@@ -94,10 +103,11 @@ function memberIndex(list: unknown[]): MemberIndex {
   return { positions, tails };
 }
 
-/** False when the text's normal form is certainly not registered. */
-function mayBeRegistered(text: string, { tails }: MemberIndex): boolean {
+/** False when the text is certainly its own normal form, or its normal form is certainly not registered. */
+function needsParse(text: string, { tails }: MemberIndex): boolean {
+  if ((text.match(ANY_DIGIT)?.length ?? 0) < FEWEST_DIGITS) return false;
   if (!PLAIN.test(text)) return true;
-  const digits = text.replace(NOT_DIGIT, '');
+  const digits = digitsOf(text);
   if (digits.length < TAIL) return true;
   for (let n = SHORTEST; n <= TAIL; n++) if (tails.has(digits.slice(-n))) return true;
   return false;
@@ -313,12 +323,12 @@ export class User {
   private positionOf(number: unknown, region: string | undefined, index: MemberIndex): number | undefined {
     if (typeof number !== 'string') return undefined;
     // A registered number in its normal form, with its own country code, is its own normal form
-    // (what a sync stored for every valid number); one that cannot be registered needs no parse.
+    // (what a sync stored for every valid number).
     if (number.startsWith('+')) {
       const position = index.positions.get(number);
       if (position !== undefined) return position;
     }
-    if (!mayBeRegistered(number, index)) return undefined;
+    if (!needsParse(number, index)) return number.startsWith('+') ? undefined : index.positions.get(number);
     const normalized = this.getNormalizedPhoneNumber(number, region);
     return typeof normalized === 'string' ? index.positions.get(normalized) : undefined;
   }
