@@ -9,7 +9,7 @@ import { readAs, textItems } from '../core/schema';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { errorText, log } from '../platform/log';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
-import { inSlices } from '../platform/slices';
+import { inSlices, yieldToPage } from '../platform/slices';
 import { friendItems, type Contact, type Friend } from './records';
 
 export type { Contact } from './records';
@@ -74,13 +74,16 @@ const FEWEST_DIGITS = 3;
 const PLAIN = /^\+?[\d\s().-]*$/;
 const E164 = /^\+\d+$/;
 const NOT_DIGIT = /\D/g;
-// Every digit the parser reads, in any script it reads.
-const ANY_DIGIT = /[0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9]/g;
+// Three digits, in any script the parser reads.
+const THREE_DIGITS = /(?:[^0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9]*[0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9]){3}/;
 
 interface MemberIndex {
   /** The first position of each registered number in normal form. */
   positions: Map<string, number>;
+  /** The last `TAIL` digits of each. */
   tails: Set<string>;
+  /** The national digits a short registered number in E.164 form may end with. */
+  shortTails: Set<string>;
 }
 
 const digitsOf = (text: string) => (E164.test(text) ? text.slice(1) : text.replace(NOT_DIGIT, ''));
@@ -88,28 +91,35 @@ const digitsOf = (text: string) => (E164.test(text) ? text.slice(1) : text.repla
 function memberIndex(list: unknown[]): MemberIndex {
   const positions = new Map<string, number>();
   const tails = new Set<string>();
+  const shortTails = new Set<string>();
   list.forEach((entry, i) => {
     if (typeof entry !== 'string' || positions.has(entry)) return;
     positions.set(entry, i);
     const digits = digitsOf(entry);
     if (digits.length >= TAIL) tails.add(digits.slice(-TAIL));
     // Only a number in E.164 form is the normal form of other texts than itself.
-    if (!E164.test(entry)) return;
+    if (digits.length >= TAIL + 3 || !E164.test(entry)) return;
     for (let code = 1; code <= 3; code++) {
       const national = digits.length - code;
-      if (national >= SHORTEST && national < TAIL) tails.add(digits.slice(code));
+      if (national >= SHORTEST && national < TAIL) shortTails.add(digits.slice(code));
     }
   });
-  return { positions, tails };
+  return { positions, tails, shortTails };
 }
 
 /** False when the text is certainly its own normal form, or its normal form is certainly not registered. */
-function needsParse(text: string, { tails }: MemberIndex): boolean {
-  if ((text.match(ANY_DIGIT)?.length ?? 0) < FEWEST_DIGITS) return false;
-  if (!PLAIN.test(text)) return true;
-  const digits = digitsOf(text);
-  if (digits.length < TAIL) return true;
-  for (let n = SHORTEST; n <= TAIL; n++) if (tails.has(digits.slice(-n))) return true;
+function needsParse(text: string, { tails, shortTails }: MemberIndex): boolean {
+  let digits: string;
+  if (E164.test(text)) {
+    digits = text.slice(1);
+    if (digits.length < FEWEST_DIGITS) return false;
+  } else {
+    if (!THREE_DIGITS.test(text)) return false;
+    if (!PLAIN.test(text)) return true;
+    digits = text.replace(NOT_DIGIT, '');
+  }
+  if (digits.length < TAIL || tails.has(digits.slice(-TAIL))) return true;
+  if (shortTails.size > 0) for (let n = SHORTEST; n < TAIL; n++) if (shortTails.has(digits.slice(-n))) return true;
   return false;
 }
 
@@ -294,7 +304,8 @@ export class User {
                 .filter((text): text is string => typeof text === 'string' && text !== '')
                 .map((text) => this.getNormalizedPhoneNumber(text, region) as string),
             } satisfies Contact),
-          (texts) => this.localData.setString('local_contacts', `[${texts.join(',')}]`),
+          // The one write of the whole list: in a task of its own, after the last slice.
+          (texts) => void yieldToPage().then(() => this.localData.setString('local_contacts', `[${texts.join(',')}]`)),
         );
       },
       (error: unknown) => log.warn('contacts reader failed', { error: errorText(error) }),
@@ -344,8 +355,6 @@ export class User {
     const result = e164 ?? text;
     if (this.normalized.size >= NORMALIZED_LIMIT) this.normalized.clear();
     this.normalized.set(key, result);
-    // A valid number's E.164 form is its own normal form: the member test meets it again after a sync.
-    if (e164 !== undefined) this.normalized.set(`${region ?? ''}\n${e164}`, e164);
     return result;
   }
 }
