@@ -233,6 +233,31 @@ describe('circles', () => {
     await plain.close();
   });
 
+  it('a circle row swiped left offers New Event for that circle; a tap elsewhere closes it', async () => {
+    const { page } = phone;
+    await openCircles(page);
+    const tab = shown(page, 'menu.tab.circles');
+    const row = tab.locator('.circle-row', { hasText: 'Weekend crew' });
+    const swipe = async () => {
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2 + 4, { steps: 10 });
+      await page.mouse.up();
+    };
+    // Only the swiped row has its option; a swipe does not open the circle.
+    expect(await tab.getByText('New Event').count()).toBe(0);
+    await swipe();
+    await row.getByRole('button', { name: 'New Event' }).waitFor();
+    expect(await page.evaluate(() => window.location.hash)).toMatch(/circles$/);
+    await tab.locator('.list-heading').click();
+    await expect.poll(() => tab.getByText('New Event').count()).toBe(0);
+
+    await swipe();
+    await row.getByRole('button', { name: 'New Event' }).click();
+    await shown(page, 'menu.tab.circle-create-event').waitFor();
+  });
+
   it('a pull-to-refresh reloads the list from the server and syncs the contacts again', async () => {
     const { page } = phone;
     await openCircles(page);
