@@ -292,20 +292,33 @@ export class User {
         if (!Array.isArray(found)) return;
         const region = this.region();
         const records = found.filter((contact) => typeof contact === 'object' && contact !== null);
-        // Each contact is normalised and written as JSON in slices; the list's text is their join.
+        // Each contact is normalised and written as JSON in slices, the texts joined a hundred at a
+        // time as they come; the list is stored in a task of its own after the last slice.
+        const joined: string[] = [];
+        let pending: string[] = [];
+        const take = (text: string) => {
+          pending.push(text);
+          if (pending.length < 100) return;
+          joined.push(pending.join(','));
+          pending = [];
+        };
         inSlices(
           records,
           (contact) =>
-            JSON.stringify({
-              ...contact,
-              phoneNumbers: (Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [])
-                .map((entry) => entry?.normalizedNumber)
-                // An entry without a number text is no number; kept, it would equal every other such entry.
-                .filter((text): text is string => typeof text === 'string' && text !== '')
-                .map((text) => this.getNormalizedPhoneNumber(text, region) as string),
-            } satisfies Contact),
-          // The one write of the whole list: in a task of its own, after the last slice.
-          (texts) => void yieldToPage().then(() => this.localData.setString('local_contacts', `[${texts.join(',')}]`)),
+            take(
+              JSON.stringify({
+                ...contact,
+                phoneNumbers: (Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [])
+                  .map((entry) => entry?.normalizedNumber)
+                  // An entry without a number text is no number; kept, it would equal every other such entry.
+                  .filter((text): text is string => typeof text === 'string' && text !== '')
+                  .map((text) => this.getNormalizedPhoneNumber(text, region) as string),
+              } satisfies Contact),
+            ),
+          () => {
+            if (pending.length > 0) joined.push(pending.join(','));
+            void yieldToPage().then(() => this.localData.setString('local_contacts', `[${joined.join(',')}]`));
+          },
         );
       },
       (error: unknown) => log.warn('contacts reader failed', { error: errorText(error) }),
