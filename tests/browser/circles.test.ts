@@ -258,6 +258,29 @@ describe('circles', () => {
     await shown(page, 'menu.tab.circle-create-event').waitFor();
   });
 
+  it('a thousand circles: a screenful of rows is built, and scrolling brings the last one', async () => {
+    const { page } = phone;
+    await openCircles(page);
+    await page.evaluate(() => {
+      const circles = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `Circle ${i + 1}${i % 3 === 0 ? ' with a name long enough to take a second line in its row' : ''}`, photo: '', contacts: [], created_at: '2026-12-01 10:00:00' }));
+      localStorage.setItem('circles', JSON.stringify(circles));
+    });
+    await page.reload();
+    const tab = shown(page, 'menu.tab.circles');
+    await tab.locator('.circle-name', { hasText: /^Circle 1 with/ }).waitFor();
+    expect(await tab.locator('.circle-row').count()).toBeLessThanOrEqual(30);
+    const scroll = () => tab.locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollBy(0, 100_000));
+    await expect
+      .poll(async () => {
+        await scroll();
+        return tab.locator('.circle-name', { hasText: /^Circle 1000\b/ }).count();
+      })
+      .toBe(1);
+    expect(await tab.locator('.circle-row').count()).toBeLessThanOrEqual(30);
+    await tab.locator('.circle-row', { has: page.locator('.circle-name', { hasText: /^Circle 1000\b/ }) }).click();
+    await expect.poll(() => shown(page, 'menu.tab.circle-edit').locator('ion-title').textContent()).toMatch(/^Circle 1000 with/);
+  });
+
   it('a pull-to-refresh reloads the list from the server and syncs the contacts again', async () => {
     const { page } = phone;
     await openCircles(page);
