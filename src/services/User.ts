@@ -352,7 +352,8 @@ export class User {
       const position = index.positions.get(number);
       if (position !== undefined) return position;
     }
-    if (!needsParse(number, index)) return number.startsWith('+') ? undefined : index.positions.get(number);
+    // Too short to be valid, a text is its own normal form.
+    if (!needsParse(number, index) || this.phones.tooShort(number, region)) return index.positions.get(number);
     const normalized = this.getNormalizedPhoneNumber(number, region);
     return typeof normalized === 'string' ? index.positions.get(normalized) : undefined;
   }
