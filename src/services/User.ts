@@ -65,8 +65,8 @@ class StoredList<T> {
  * E.164 form ends with the national digits its text ends with: a plain text (digits and separators)
  * whose last digits end no registered number cannot be registered, and needs no parse. National
  * numbers are at least `SHORTEST` digits long; for registered ones shorter than `TAIL`, every
- * ending a country code of one to three digits may leave is indexed too. A text with fewer than three digits is no
- * number at all (the parser's own rule), so it is its own normal form.
+ * ending a country code of one to three digits may leave is indexed too. A plain text with fewer
+ * than three digits is no number at all (the parser's own rule), so it is its own normal form.
  */
 const TAIL = 7;
 const SHORTEST = 4;
@@ -74,8 +74,6 @@ const FEWEST_DIGITS = 3;
 const PLAIN = /^\+?[\d\s().-]*$/;
 const E164 = /^\+\d+$/;
 const NOT_DIGIT = /\D/g;
-// Three digits, in any script the parser reads.
-const THREE_DIGITS = /(?:[^0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9]*[0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9]){3}/;
 
 interface MemberIndex {
   /** The first position of each registered number in normal form. */
@@ -110,14 +108,10 @@ function memberIndex(list: unknown[]): MemberIndex {
 /** False when the text is certainly its own normal form, or its normal form is certainly not registered. */
 function needsParse(text: string, { tails, shortTails }: MemberIndex): boolean {
   let digits: string;
-  if (E164.test(text)) {
-    digits = text.slice(1);
-    if (digits.length < FEWEST_DIGITS) return false;
-  } else {
-    if (!THREE_DIGITS.test(text)) return false;
-    if (!PLAIN.test(text)) return true;
-    digits = text.replace(NOT_DIGIT, '');
-  }
+  if (E164.test(text)) digits = text.slice(1);
+  else if (PLAIN.test(text)) digits = text.replace(NOT_DIGIT, '');
+  else return true;
+  if (digits.length < FEWEST_DIGITS) return false;
   if (digits.length < TAIL || tails.has(digits.slice(-TAIL))) return true;
   if (shortTails.size > 0) for (let n = SHORTEST; n < TAIL; n++) if (shortTails.has(digits.slice(-n))) return true;
   return false;
