@@ -34,7 +34,7 @@ const SYNC_PAYLOAD = { tovanex_phones: textItems('registered phone numbers') };
 const SEARCH_PAYLOAD = { users: friendItems };
 const ACCOUNT_PAYLOAD = { account: accountSchema };
 
-/** Normalisations kept for the member test; dropped whole past this size. */
+/** Normal forms the member test worked out, kept; dropped whole past this many. */
 const NORMALIZED_LIMIT = 100_000;
 
 /** A stored list read once per stored text: the lists change only when a sync stores new ones. */
@@ -128,7 +128,9 @@ function finite(value: unknown): number | undefined {
 export class User {
   /** The header's token, read once, as the service is made; bodies read it at each call. */
   private readonly headerToken: SessionToken;
-  private readonly normalized = new Map<string, unknown>();
+  /** Normal forms by region, then by text. */
+  private readonly normalized = new Map<string, Map<string, unknown>>();
+  private normalizedCount = 0;
   private readonly members = new StoredList('normalized_tovanex_phones', memberIndex);
   private readonly serverPhones = new StoredList('tovanex_phones', (list) => list);
 
@@ -233,7 +235,7 @@ export class User {
         inSlices(
           phones,
           // A text is normalised to a text.
-          (phone) => this.getNormalizedPhoneNumber(phone, region) as string,
+          (phone) => this.getNormalizedPhoneNumber(phone, region, false) as string,
           (normalized) => {
             this.localData.set('normalized_tovanex_phones', normalized);
             if (!this.contactsReader) {
@@ -306,7 +308,7 @@ export class User {
                   .map((entry) => entry?.normalizedNumber)
                   // An entry without a number text is no number; kept, it would equal every other such entry.
                   .filter((text): text is string => typeof text === 'string' && text !== '')
-                  .map((text) => this.getNormalizedPhoneNumber(text, region) as string),
+                  .map((text) => this.getNormalizedPhoneNumber(text, region, false) as string),
               } satisfies Contact),
             ),
           () => {
@@ -352,17 +354,29 @@ export class User {
     return typeof normalized === 'string' ? index.positions.get(normalized) : undefined;
   }
 
-  /** E.164 when the text is a valid number (read in `region` unless it has its own country code), else the text unchanged. */
-  private getNormalizedPhoneNumber(text: unknown, region: string | undefined): unknown {
+  /**
+   * E.164 when the text is a valid number (read in `region` unless it has its own country code), else
+   * the text unchanged. The member test keeps what it works out; a sync, which meets each number once
+   * and stores the result, does not.
+   */
+  private getNormalizedPhoneNumber(text: unknown, region: string | undefined, keep = true): unknown {
     if (typeof text !== 'string') return text;
-    const key = `${region ?? ''}\n${text}`;
-    if (this.normalized.has(key)) return this.normalized.get(key);
+    let known = this.normalized.get(region ?? '');
+    const kept = known?.get(text);
+    if (kept !== undefined) return kept;
     const own = this.phones.regionOf(text);
     const read = own ?? region;
     const e164 = this.phones.isValid(text, read) ? this.phones.toE164(read, text) : undefined;
     const result = e164 ?? text;
-    if (this.normalized.size >= NORMALIZED_LIMIT) this.normalized.clear();
-    this.normalized.set(key, result);
+    if (!keep) return result;
+    if (this.normalizedCount >= NORMALIZED_LIMIT) {
+      this.normalized.clear();
+      this.normalizedCount = 0;
+      known = undefined;
+    }
+    if (!known) this.normalized.set(region ?? '', (known = new Map()));
+    known.set(text, result);
+    this.normalizedCount++;
     return result;
   }
 }
