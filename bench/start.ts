@@ -228,6 +228,8 @@ export async function freshLogin(): Promise<void> {
   show('baseline, first item painted', b.map((l) => l.content));
   const row = median(a.map((l) => l.content));
   recordMs('login', 'fresh log-in to the first circle row', row);
+  const js = median(a.map((l) => l.jsBeforeContent));
+  record({ bench: 'login', label: 'JS fetched before the first circle row (gzip)', value: js / 1024, shown: kib(js) });
   const ratio = row / median(b.map((l) => l.content));
   record({ bench: 'login', label: 'fresh log-in first row / baseline first item', value: ratio, shown: ratio.toFixed(2) });
 }
