@@ -88,6 +88,12 @@ export class Events {
     return isList(part) ? (parseList(part.list) as Event[]) : undefined;
   }
 
+  /** The ids of a stored list, read without the events themselves; nothing when the list is missing. */
+  idsOf(name: EventListName): unknown[] | undefined {
+    const part = this.stored.read()?.get(name);
+    return isList(part) ? part.list.map((entry) => entry.id) : undefined;
+  }
+
   /** Of several entries with the id, the last. */
   get(name: EventListName, id: unknown): Event | undefined {
     const list = listOf(this.stored.read(), name);
@@ -150,6 +156,21 @@ export class Events {
     callback(parseList(remaining) as Event[]);
   }
 
+  /**
+   * Puts an event back at `index` of the list after a removal that did not take place; a list that
+   * holds the event again (a read brought it back) stays as it is. Answers the list.
+   */
+  putBack(name: EventListName, event: Event, index: number): Event[] | undefined {
+    const parts = this.stored.read();
+    if (!parts) return undefined;
+    const list = listOf(parts, name);
+    if (list.some((entry) => sameId(entry.id, event.id))) return parseList(list) as Event[];
+    const at = Math.max(0, Math.min(index, list.length));
+    const restored = [...list.slice(0, at), entryOf(event), ...list.slice(at)];
+    this.stored.write(withList(parts, name, restored));
+    return parseList(restored) as Event[];
+  }
+
   /** The first history: only into an empty history, every listed event unread. */
   writeHistory(lists: EventLists): EventHistory {
     const history = this.forceHistory();
@@ -205,6 +226,19 @@ export class Events {
     putNode(history, event.id, {});
     this.localData.set(HISTORY, history);
     console.log('deleted from history');
+  }
+
+  /**
+   * Puts back the node that a change which did not take place replaced: the node as it was, or no
+   * node when the event had none.
+   */
+  restoreHistoryNode(event: Event, node: EventHistoryNode | undefined): EventHistory | undefined {
+    const history = this.readHistory();
+    if (!history) return undefined;
+    if (node) putNode(history, event.id, { ...node });
+    else delete history[String(event.id)];
+    this.localData.set(HISTORY, history);
+    return history;
   }
 
   getHistoryNode(event: Event): EventHistoryNode | undefined {
