@@ -1,4 +1,5 @@
 import { friendOf as publicRecord } from './people';
+import { socialOf } from './socials';
 import type { DevState, DevUser } from './state';
 
 export type Options = Record<string, unknown>;
@@ -110,7 +111,7 @@ export function channelReply(state: DevState, channel: DevChannel): Record<strin
     photo: channel.photo,
     user: friendOf(userById(state, channel.ownerId)),
     subscribers: channel.subscriberIds.map((id) => friendOf(userById(state, id))),
-    socials: { id: channel.socialId, comments: [] },
+    socials: socialOf(state, channel.socialId),
   };
 }
 
@@ -145,7 +146,7 @@ export function eventReply(state: DevState, event: DevEvent): Record<string, unk
     version: event.version,
     accept_count: acceptCount(event),
     user: friendOf(userById(state, event.ownerId)),
-    socials: { id: event.socialId, comments: [] },
+    socials: socialOf(state, event.socialId),
   };
 }
 

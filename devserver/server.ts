@@ -11,6 +11,7 @@ import { userRoutes } from './users';
 import { channelRoutes } from './channels';
 import { eventRoutes } from './events';
 import { interestRoutes } from './interests';
+import { socialRoutes } from './socials';
 
 export interface DevServerOptions {
   port: number;
@@ -46,6 +47,7 @@ export function buildRouter(): Router {
   channelRoutes(router);
   interestRoutes(router);
   eventRoutes(router);
+  socialRoutes(router);
   return router;
 }
 
