@@ -26,6 +26,9 @@ export function listOfButton(button: number | string | null | undefined): EventL
   return Object.hasOwn(NB_EVENTS, key) ? NB_EVENTS[key] : undefined;
 }
 
+/** The picture of an event without photos. */
+export const NO_EVENT_COVER = 'img/no-cover.jpg';
+
 /** A photo as the server holds it: its id and the upload name. */
 export interface EventPhoto {
   id: Id;
