@@ -110,15 +110,9 @@ describe('Events lists', () => {
     expect(read('events')).toEqual(stored);
   });
 
-  it('putBack restores a removed event at its place, unless a read listed it again; idsOf reads only the ids', () => {
-    const { events, read } = setup({ events: { created: [ev(1), ev('2'), ev(3)] } });
-    expect(events.idsOf('created')).toEqual([1, '2', 3]);
-    expect(events.idsOf('pending')).toBeUndefined();
-    events.remove('created', ev(2), () => {});
-    expect(events.putBack('created', ev('2'), 1)).toEqual([ev(1), ev('2'), ev(3)]);
-    expect(events.putBack('created', ev(2), 0)).toEqual([ev(1), ev('2'), ev(3)]);
-    expect(events.putBack('created', ev(9), 99)).toEqual([ev(1), ev('2'), ev(3), ev(9)]);
-    expect(read('events')).toEqual({ created: [ev(1), ev('2'), ev(3), ev(9)] });
+  it('idsOf reads the ids of a list as stored', () => {
+    const { events } = setup({ events: { created: [ev(1), ev('2')] } });
+    expect([events.idsOf('created'), events.idsOf('pending')]).toEqual([[1, '2'], undefined]);
   });
 
   it('hands out copies: changing an answer changes nothing stored', () => {
@@ -261,17 +255,6 @@ describe('Events history', () => {
     expect(read('ehistory')).toEqual({ '5': {} });
     expect(log).toHaveBeenCalledWith('going to deleted');
     expect(log).toHaveBeenCalledWith('deleted from history');
-  });
-
-  it('restoreHistoryNode puts a node back as it was, or takes away one that was not there', () => {
-    const node = { active: 1, version: 2, touched: true, hide: false };
-    const { events, read } = setup({ ehistory: { 1: node } });
-    events.deleteHistoryNode(ev(1));
-    events.deleteHistoryNode(ev(2));
-    events.restoreHistoryNode(ev(1), node);
-    events.restoreHistoryNode(ev(2), undefined);
-    expect(read('ehistory')).toEqual({ 1: node });
-    expect(setup().events.restoreHistoryNode(ev(1), node)).toBeUndefined();
   });
 
   it('keeps an id that names an object property as a plain key', () => {

@@ -8,7 +8,7 @@ import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type E
 
 const EVENTS = 'events';
 const CACHE = 'cache_events';
-const HISTORY = 'ehistory';
+export const HISTORY = 'ehistory';
 
 /** The order in which the history walks the lists. */
 const HISTORY_ORDER: readonly EventListName[] = [TB_EVENTS.CREATED, TB_EVENTS.PENDING, TB_EVENTS.INVITED];
@@ -34,7 +34,7 @@ function wholeNumber(value: unknown): number {
 }
 
 /** Writes a node under the event's id as an own key, whatever the id's text ("__proto__" included). */
-function putNode(history: EventHistory, id: unknown, node: EventHistoryNode): void {
+export function putNode(history: EventHistory, id: unknown, node: EventHistoryNode): void {
   Object.defineProperty(history, String(id), { value: node, enumerable: true, writable: true, configurable: true });
 }
 
@@ -156,21 +156,6 @@ export class Events {
     callback(parseList(remaining) as Event[]);
   }
 
-  /**
-   * Puts an event back at `index` of the list after a removal that did not take place; a list that
-   * holds the event again (a read brought it back) stays as it is. Answers the list.
-   */
-  putBack(name: EventListName, event: Event, index: number): Event[] | undefined {
-    const parts = this.stored.read();
-    if (!parts) return undefined;
-    const list = listOf(parts, name);
-    if (list.some((entry) => sameId(entry.id, event.id))) return parseList(list) as Event[];
-    const at = Math.max(0, Math.min(index, list.length));
-    const restored = [...list.slice(0, at), entryOf(event), ...list.slice(at)];
-    this.stored.write(withList(parts, name, restored));
-    return parseList(restored) as Event[];
-  }
-
   /** The first history: only into an empty history, every listed event unread. */
   writeHistory(lists: EventLists): EventHistory {
     const history = this.forceHistory();
@@ -226,19 +211,6 @@ export class Events {
     putNode(history, event.id, {});
     this.localData.set(HISTORY, history);
     console.log('deleted from history');
-  }
-
-  /**
-   * Puts back the node that a change which did not take place replaced: the node as it was, or no
-   * node when the event had none.
-   */
-  restoreHistoryNode(event: Event, node: EventHistoryNode | undefined): EventHistory | undefined {
-    const history = this.readHistory();
-    if (!history) return undefined;
-    if (node) putNode(history, event.id, { ...node });
-    else delete history[String(event.id)];
-    this.localData.set(HISTORY, history);
-    return history;
   }
 
   getHistoryNode(event: Event): EventHistoryNode | undefined {

@@ -10,12 +10,13 @@ import type { EventCrud } from './EventCrud';
 import type { Events } from './Events';
 import { listOfButton, NB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
 import { eventListsOf, historyOf } from './schemas';
+import { putBack, restoreHistoryNode } from './undo';
 import { dateTimeLine, isExpired } from './times';
 
 export interface EventsDeps {
   events: Pick<
     Events,
-    'GetEventsByType' | 'idsOf' | 'set' | 'writeHistory' | 'updateHistory' | 'updateHistoryNode' | 'remove' | 'deleteHistoryNode' | 'putBack' | 'restoreHistoryNode'
+    'GetEventsByType' | 'idsOf' | 'all' | 'set' | 'writeHistory' | 'updateHistory' | 'updateHistoryNode' | 'remove' | 'deleteHistoryNode'
   >;
   crud: Pick<EventCrud, 'read' | 'cancel' | 'delete'>;
   calendar: Pick<CalendarCrud, 'open' | 'delete'>;
@@ -274,8 +275,8 @@ export class EventsCtrl {
         calendar.delete(calendarFields(event));
         return;
       }
-      if (index >= 0) events.putBack(name, event, index);
-      events.restoreHistoryNode(event, before);
+      if (index >= 0) putBack(events, name, event, index);
+      restoreHistoryNode(this.deps.localData, event, before);
       this.rereadHistory();
       this.showList(events.GetEventsByType(this.listName));
       this.message = reply.message;

@@ -34,6 +34,7 @@ import { ScreenHost } from './screenHost';
 import { screenFactories } from './screens';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
+import { eventScreens } from './eventScreens';
 import { appValues } from './values';
 
 // The app page's composition root: every store, client and service is made once, here.
@@ -47,7 +48,8 @@ const links = markRaw(new OutsideLinks(device.links));
 const client = new ServerClient(device.http, device.network);
 const interests = markRaw(new Interests(localData, new InterestCrud(client, localData)));
 const channels = markRaw(new Channels(localData, new ChannelCrud(client, localData)));
-const events = markRaw(new Events(localData, new EventCrud(client, localData)));
+const eventCrud = markRaw(new EventCrud(client, localData));
+const events = markRaw(new Events(localData, eventCrud));
 const circles = markRaw(new Circles(localData));
 const circleCrud = markRaw(new CircleCrud(client, localData));
 
@@ -112,6 +114,15 @@ Object.assign(
     actionSheet,
     camera: device.camera,
     userServices: loadUserServices,
+  }),
+);
+Object.assign(
+  factories,
+  eventScreens({
+    ...ctx,
+    crud: eventCrud,
+    deviceCalendar: device.calendar,
+    tours: ctx.helper,
   }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;

@@ -23,21 +23,16 @@ function mounted() {
   const server = new FakeServer();
   const crud = new CommentCrud(server.client, new LocalData(memoryStorage({ token: 'tok' })));
   const popups = fakePopups();
-  const host = {
-    socials: { id: 12, comments: [] } as Social,
-    authors: [] as Friend[],
-    messages: [] as string[],
-    commentSocials() {
-      return this.socials;
-    },
+  const socials: Social = { id: 12, comments: [] };
+  const host: CommentHost & { socials: Social; authors: Friend[]; messages: string[] } = {
+    socials,
+    authors: [],
+    messages: [],
+    commentSocials: () => socials,
     canDeleteComment: (c: Comment) => c.user.id === me.id,
-    setMessage(text: string) {
-      this.messages.push(text);
-    },
-    openAuthor(author: Friend) {
-      this.authors.push(author);
-    },
-  } satisfies CommentHost & Record<string, unknown>;
+    setMessage: (text: string) => void host.messages.push(text),
+    openAuthor: (author: Friend) => void host.authors.push(author),
+  };
   const screen = { host, thread: reactive(new CommentThread({ crud, loading: fakeLoading(), popups }, host)) as CommentThread };
   const wrapper = mount(ModalViewComments, {
     props: { ctrl: screen.thread },
