@@ -42,6 +42,22 @@ function demoBridge(): Plugin {
   };
 }
 
+/** Test support and the demo bridge never ship: a production build that would contain them fails. */
+const NOT_SHIPPED = [resolve(root, 'src/testing') + '/', resolve(root, 'src/platform/demo') + '/'];
+
+function shippedCodeOnly(): Plugin {
+  return {
+    name: 'tovanex-shipped-code-only',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const found = Object.values(bundle).flatMap((file) =>
+        file.type === 'chunk' ? file.moduleIds.filter((id) => NOT_SHIPPED.some((dir) => id.startsWith(dir))).map((id) => `${file.fileName}: ${id.slice(root.length + 1)}`) : [],
+      );
+      if (found.length > 0) this.error(`the build contains code that must not ship:\n${found.join('\n')}`);
+    },
+  };
+}
+
 /**
  * The pages share nothing at run time, and `@ionic/vue` is one module: built together, every Ionic
  * component the app page uses would land in a chunk the start page loads too. So `npm run build`
@@ -61,7 +77,7 @@ const pageGroup = process.env.TOVANEX_PAGES && PAGE_GROUPS[process.env.TOVANEX_P
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), imgFolder(), demoBridge()],
+  plugins: [vue(), imgFolder(), demoBridge(), shippedCodeOnly()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     outDir: 'dist',

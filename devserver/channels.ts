@@ -1,8 +1,16 @@
-import { channelReply } from './content';
+import { channelReply, type DevChannel } from './content';
+import { text } from './fields';
 import { ok, refuse, signedIn, type Router } from './router';
+import type { DevState } from './state';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const matches = (value: string, keyword: string) => value.toLowerCase().includes(keyword.toLowerCase());
+
+/** Why a channel may not take the name, or nothing when it may; `renamed` is the channel that would take it. */
+function nameRefusal(state: DevState, name: string, renamed?: DevChannel): string | undefined {
+  if (name === '' || /\s/.test(name)) return 'Please enter a channel name without spaces.';
+  if (state.content.channels.some((c) => c !== renamed && c.name.toLowerCase() === name.toLowerCase())) return 'This channel name is already taken.';
+  return undefined;
+}
 
 export function channelRoutes(router: Router): void {
   router
@@ -42,8 +50,8 @@ export function channelRoutes(router: Router): void {
       'POST channels',
       signedIn(({ state, body }, user) => {
         const name = text(body.name).trim();
-        if (name === '' || /\s/.test(name)) return refuse('Please enter a channel name without spaces.');
-        if (state.content.channels.some((c) => c.name.toLowerCase() === name.toLowerCase())) return refuse('This channel name is already taken.');
+        const refusal = nameRefusal(state, name);
+        if (refusal) return refuse(refusal);
         const channel = {
           id: state.content.next('channel'),
           name,
@@ -60,12 +68,12 @@ export function channelRoutes(router: Router): void {
     .add(
       'PUT channels/:id',
       signedIn(({ state, body, params }, user) => {
-        const channel = state.content.channel(params.id);
-        if (!channel || channel.ownerId !== user.id) return refuse('Channel not found.');
+        const channel = state.content.ownChannel(params.id, user);
+        if (!channel) return refuse('Channel not found.');
         if (body.name !== undefined) {
           const name = text(body.name).trim();
-          if (name === '' || /\s/.test(name)) return refuse('Please enter a channel name without spaces.');
-          if (state.content.channels.some((c) => c !== channel && c.name.toLowerCase() === name.toLowerCase())) return refuse('This channel name is already taken.');
+          const refusal = nameRefusal(state, name, channel);
+          if (refusal) return refuse(refusal);
           channel.name = name;
         }
         if (body.description !== undefined) channel.description = text(body.description);
@@ -90,8 +98,8 @@ export function channelRoutes(router: Router): void {
     .add(
       'POST channels/delete/:id',
       signedIn(({ state, params }, user) => {
-        const channel = state.content.channel(params.id);
-        if (!channel || channel.ownerId !== user.id) return refuse('Channel not found.');
+        const channel = state.content.ownChannel(params.id, user);
+        if (!channel) return refuse('Channel not found.');
         state.content.channels = state.content.channels.filter((c) => c !== channel);
         return ok({}, 'Channel deleted.');
       }),

@@ -1,11 +1,7 @@
 import { ok, refuse, signedIn, type Router } from './router';
 import type { DevCircle, DevState, DevUser } from './state';
+import { serverTime } from './times';
 import { savePicture } from './uploads';
-
-/** UTC as the server writes its times. */
-function serverTime(date: Date): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** A circle as replies carry it: the members as the JSON text of their list. */
 function wire(circle: DevCircle): Record<string, unknown> {
@@ -23,25 +19,26 @@ function ownCircle(state: DevState, user: DevUser, id: string): DevCircle | unde
   return state.circles.find((c) => c.id === Number(id) && c.ownerId === user.id);
 }
 
+/** The demo user's circle as an event carries it: one member has an account, one does not (the SMS invitation's recipient). */
+export function weekendCrew(alex: DevUser): Pick<DevCircle, 'id' | 'name' | 'photo'> & { contacts: Record<string, unknown>[] } {
+  return {
+    id: 1,
+    name: 'Weekend crew',
+    photo: '',
+    contacts: [
+      { id: 'c1', displayName: 'Alex Tan', phoneNumbers: [alex.phone], checked: true },
+      { id: 'c2', displayName: 'Sam Lee', phoneNumbers: ['+6590001111'], checked: true },
+    ],
+  };
+}
+
 /** The demo user's circle that the seeded hike invites (devserver/seed.ts). */
 export function seedCircles(state: DevState): DevCircle[] {
   const dana = state.users[0];
   const alex = state.users.find((u) => u.firstname === 'Alex');
   if (!dana || !alex) return [];
   const created = new Date(Date.now() - 12 * 24 * 3600 * 1000);
-  return [
-    {
-      id: 1,
-      ownerId: dana.id,
-      name: 'Weekend crew',
-      photo: '',
-      contacts: [
-        { id: 'c1', displayName: 'Alex Tan', phoneNumbers: [alex.phone], checked: true },
-        { id: 'c2', displayName: 'Sam Lee', phoneNumbers: ['+6590001111'], checked: true },
-      ],
-      created_at: serverTime(created),
-    },
-  ];
+  return [{ ...weekendCrew(alex), ownerId: dana.id, created_at: serverTime(created) }];
 }
 
 const NOT_FOUND = 'Circle not found.';

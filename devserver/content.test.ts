@@ -6,13 +6,15 @@ import { Channels } from '../src/channels/Channels';
 import { ServerClient } from '../src/core/client';
 import { LocalData } from '../src/core/localData';
 import type { ServerReply } from '../src/core/reply';
+import { Session } from '../src/core/session';
 import { EventCrud } from '../src/events/EventCrud';
 import { Events } from '../src/events/Events';
 import { newEvent, type Event } from '../src/events/records';
-import { dateText, timeText } from '../src/events/times';
+import { dateText, eventStart, timeText } from '../src/events/times';
 import { InterestCrud } from '../src/interests/InterestCrud';
 import { Interests } from '../src/interests/Interests';
 import { fetchTransport } from '../src/platform/http';
+import { log } from '../src/platform/log';
 import { memoryStorage } from '../src/platform/storage';
 import { createDevServer } from './server';
 import { DEMO, DevState } from './state';
@@ -31,7 +33,8 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 beforeEach(() => {
   state.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'debug').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 /** A signed-in page: the token stored as the log-in leaves it, and every store and client made after. */
@@ -44,9 +47,10 @@ async function signIn(email: string = DEMO.email) {
   localData.set('token', account.token);
   localData.set('account', account);
   if (account.ehistory) localData.set('ehistory', account.ehistory);
-  const channelCrud = new ChannelCrud(client, localData);
-  const interestCrud = new InterestCrud(client, localData);
-  const eventCrud = new EventCrud(client, localData);
+  const session = new Session(localData);
+  const channelCrud = new ChannelCrud(client, session);
+  const interestCrud = new InterestCrud(client, session);
+  const eventCrud = new EventCrud(client, session, localData);
   return {
     storage,
     localData,
@@ -95,8 +99,19 @@ describe('the start-up reads of the demo user', () => {
   it('answer a request without a session with 403, which the stores take as a failed read', async () => {
     const page = await signIn();
     page.localData.set('token', 'stale');
-    const crud = new InterestCrud(new ServerClient(fetchTransport(), { isOnline: () => true, onChange: () => () => {} }, base), page.localData);
+    const crud = new InterestCrud(new ServerClient(fetchTransport(), { isOnline: () => true, onChange: () => () => {} }, base), new Session(page.localData));
     expect(await call((cb) => crud.read(cb))).toEqual({ type: 'ERROR', message: 'Encounter server error.' });
+  });
+});
+
+describe('the seed', () => {
+  it("writes each event's day and time as the app writes them, and the app reads them back as the moment meant", () => {
+    expect(state.content.events.length).toBeGreaterThan(0);
+    for (const event of state.content.events) {
+      const moment = new Date(event.time_in_ms);
+      expect([event.date, event.time]).toEqual([dateText(moment), timeText(moment)]);
+      expect(eventStart(event)?.getTime()).toBe(event.time_in_ms);
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { record } from './fields';
 import { friendOf as publicRecord } from './people';
 import { socialOf } from './socials';
 import type { DevState, DevUser } from './state';
@@ -87,12 +88,24 @@ export class DevContent {
     return this.channels.find((c) => String(c.id) === String(id));
   }
 
+  /** The channel when the user created it. */
+  ownChannel(id: unknown, user: DevUser): DevChannel | undefined {
+    const channel = this.channel(id);
+    return channel?.ownerId === user.id ? channel : undefined;
+  }
+
   interest(id: unknown): DevInterest | undefined {
     return this.interests.find((i) => String(i.id) === String(id));
   }
 
   event(id: unknown): DevEvent | undefined {
     return this.events.find((e) => String(e.id) === String(id));
+  }
+
+  /** The event when the user created it. */
+  ownEvent(id: unknown, user: DevUser): DevEvent | undefined {
+    const event = this.event(id);
+    return event?.ownerId === user.id ? event : undefined;
   }
 }
 
@@ -154,6 +167,6 @@ export const DEFAULT_OPTIONS: Readonly<Options> = { notification: true, age: 0, 
 
 /** The options as sent, over the defaults a new interest gets. */
 export function asOptions(value: unknown): Options {
-  const sent = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Options) : {};
+  const sent: Options = record(value);
   return { ...DEFAULT_OPTIONS, ...sent };
 }

@@ -1,10 +1,8 @@
 import { acceptCount, eventReply, friendOf, type DevContent, type DevEvent, type DevPhoto } from './content';
+import { record, records, text } from './fields';
 import { ok, refuse, signedIn, type Router } from './router';
 import type { DevState, DevUser } from './state';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)) : [];
 const digits = (phone: unknown) => String(phone ?? '').replace(/\D/g, '');
 
 /** Everyone the event mobilizes: channel subscribers, interest followers and circle members with an account. */
@@ -44,10 +42,10 @@ function photosOf(content: DevContent, sent: unknown, kept: DevPhoto[] = []): De
       photos.push({ id: content.next('photo'), image: content.saveUpload('event', entry) });
       continue;
     }
-    const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-    const known = kept.find((p) => String(p.id) === String(record.id));
+    const photo = record(entry);
+    const known = kept.find((p) => String(p.id) === String(photo.id));
     if (known) photos.push(known);
-    else if (typeof record.image === 'string' && record.image !== '') photos.push({ id: content.next('photo'), image: content.saveUpload('event', record.image) });
+    else if (typeof photo.image === 'string' && photo.image !== '') photos.push({ id: content.next('photo'), image: content.saveUpload('event', photo.image) });
   }
   return photos;
 }
@@ -91,7 +89,7 @@ export function eventRoutes(router: Router): void {
     .add(
       'POST events',
       signedIn(({ state, body }, user) => {
-        const sent = typeof body.event === 'object' && body.event !== null ? (body.event as Record<string, unknown>) : {};
+        const sent = record(body.event);
         const fields = fieldsOf(sent);
         if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
         if (fields.date === '' || fields.time === '') return refuse('Please set the date and time.');
@@ -114,9 +112,9 @@ export function eventRoutes(router: Router): void {
     .add(
       'PUT events/:id',
       signedIn(({ state, body, params }, user) => {
-        const event = state.content.event(params.id);
-        if (!event || event.ownerId !== user.id) return refuse('Event not found.');
-        const sent = typeof body.event === 'object' && body.event !== null ? (body.event as Record<string, unknown>) : {};
+        const event = state.content.ownEvent(params.id, user);
+        if (!event) return refuse('Event not found.');
+        const sent = record(body.event);
         const fields = fieldsOf(sent);
         if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
         Object.assign(event, fields);
@@ -130,8 +128,8 @@ export function eventRoutes(router: Router): void {
     .add(
       'POST events/delete/:id',
       signedIn(({ state, params }, user) => {
-        const event = state.content.event(params.id);
-        if (!event || event.ownerId !== user.id) return refuse('Event not found.');
+        const event = state.content.ownEvent(params.id, user);
+        if (!event) return refuse('Event not found.');
         state.content.events = state.content.events.filter((e) => e !== event);
         return ok({}, 'Event deleted.');
       }),
@@ -139,8 +137,8 @@ export function eventRoutes(router: Router): void {
     .add(
       'POST events/user/cancel/:id',
       signedIn(({ state, params }, user) => {
-        const event = state.content.event(params.id);
-        if (!event || event.ownerId !== user.id) return refuse('Event not found.');
+        const event = state.content.ownEvent(params.id, user);
+        if (!event) return refuse('Event not found.');
         if (event.event_status !== 0) {
           event.event_status = 0;
           event.version += 1;

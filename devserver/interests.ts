@@ -1,7 +1,6 @@
 import { asOptions, interestReply, type Options } from './content';
+import { text } from './fields';
 import { ok, refuse, signedIn, type Router } from './router';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function interestRoutes(router: Router): void {
   router

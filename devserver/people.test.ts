@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerClient } from '../src/core/client';
 import { LocalData } from '../src/core/localData';
 import type { ServerReply } from '../src/core/reply';
+import { Session } from '../src/core/session';
 import { memoryContacts } from '../src/platform/contacts';
-import { fakeNetwork } from '../src/platform/fakes';
+import { fakeNetwork } from '../src/testing/fakes';
 import { fetchTransport } from '../src/platform/http';
 import { memoryStorage } from '../src/platform/storage';
 import { User } from '../src/services/User';
@@ -83,7 +84,8 @@ describe('the user endpoints of the development server', () => {
       { id: 1, displayName: 'Alex', phoneNumbers: [{ normalizedNumber: '8111 2222' }] },
       { id: 2, displayName: 'Stranger', phoneNumbers: [{ normalizedNumber: '+6598765432' }] },
     ]);
-    const user = new User(new ServerClient(fetchTransport(), fakeNetwork(true), base), new LocalData(storage), book);
+    const localData = new LocalData(storage);
+    const user = new User(new ServerClient(fetchTransport(), fakeNetwork(true), base), new Session(localData), localData, book);
     const reply = await new Promise<ServerReply>((done) => user.sync(done));
     expect(reply).toMatchObject({ type: 'OK', tovanex_phones: ['+6591234567', '+6581112222', '+6582223333', '+6583334444'] });
     await new Promise((done) => setTimeout(done, 10));

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { record } from './fields';
 import { ok, refuse, signedIn, type RequestContext, type Router } from './router';
 import type { DevUser } from './state';
 
@@ -43,7 +44,7 @@ export function peopleRoutes(router: Router): void {
       if (text(body.phone) !== undefined) user.phone = text(body.phone)!;
       if (typeof body.dob === 'number' || typeof body.dob === 'string') user.dob = body.dob;
       if (text(body.status_message) !== undefined) user.status_message = text(body.status_message)!;
-      const profile = typeof body.profile === 'object' && body.profile !== null ? (body.profile as Record<string, unknown>) : {};
+      const profile = record(body.profile);
       const gender = Number(profile.gender);
       if (profile.gender !== undefined && profile.gender !== '' && [0, 1, -1].includes(gender)) user.gender = gender;
       if (text(profile.website) !== undefined) user.website = text(profile.website)!;

@@ -42,8 +42,8 @@ export const httpError = (status: number, message: string): Reply => ({
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(spec: string, handler: Handler): this {
-    const [method, path] = spec.split(' ');
+  add(methodAndPath: string, handler: Handler): this {
+    const [method, path] = methodAndPath.split(' ');
     this.routes.push({ method, pattern: path.split('/'), handler });
     return this;
   }

@@ -1,12 +1,12 @@
-import { dateText, timeText } from '../src/events/times';
+import { weekendCrew } from './circles';
 import { DEFAULT_OPTIONS as DEFAULTS, DevContent, type DevEvent, type Options } from './content';
 import type { DevState, DevUser } from './state';
+import { eventDay, eventTime } from './times';
 
-
-/** A local moment `days` from today at hh:mm; the texts are written as the app writes them. */
+/** A local moment `days` from today at hh:mm, with its texts as the phone writes them. */
 function at(days: number, hours: number, minutes: number, now: Date): { date: string; time: string; time_in_ms: number } {
   const moment = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0, 0);
-  return { date: dateText(moment), time: timeText(moment), time_in_ms: moment.getTime() };
+  return { date: eventDay(moment), time: eventTime(moment), time_in_ms: moment.getTime() };
 }
 
 /**
@@ -91,18 +91,7 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
       quantity: 10,
       comment: 'Treetop walk loop, about 11 km. Bring water.',
       channels: [channelRecord(walks)],
-      // One member has an account, one does not (the SMS invitation's recipient).
-      circles: [
-        {
-          id: 1,
-          name: 'Weekend crew',
-          photo: '',
-          contacts: [
-            { id: 'c1', displayName: 'Alex Tan', phoneNumbers: [alex.phone], checked: true },
-            { id: 'c2', displayName: 'Sam Lee', phoneNumbers: ['+6590001111'], checked: true },
-          ],
-        },
-      ],
+      circles: [weekendCrew(alex)],
       version: 2,
     },
     [[alex, true], [bea, undefined]],

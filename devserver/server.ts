@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { readFile, stat } from 'node:fs/promises';
+import { isRecord } from './fields';
 import { Router, type Reply } from './router';
 import { DevState } from './state';
 import { circleRoutes } from './circles';
@@ -71,7 +72,7 @@ export function createDevServer(state = new DevState(), router = buildRouter()):
       let body: Record<string, unknown> = {};
       try {
         const parsed: unknown = text ? JSON.parse(text) : {};
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+        if (isRecord(parsed)) body = parsed;
       } catch {
         send(res, { status: 400, body: { http_message: 'Malformed JSON body.', code: 400 } });
         return;

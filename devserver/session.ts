@@ -1,3 +1,4 @@
+import { isRecord } from './fields';
 import { ok, type Router } from './router';
 
 export function sessionRoutes(router: Router): void {
@@ -6,9 +7,7 @@ export function sessionRoutes(router: Router): void {
     const signedIn = user();
     if (signedIn) {
       const history = body.ehistory;
-      if (typeof history === 'object' && history !== null && !Array.isArray(history)) {
-        signedIn.ehistory = history as Record<string, unknown>;
-      }
+      if (isRecord(history)) signedIn.ehistory = history;
       const token = headers.token ?? body.token;
       if (typeof token === 'string') state.sessions.delete(token);
     }

@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServerClient } from '../src/core/client';
 import { LocalData } from '../src/core/localData';
+import { Session } from '../src/core/session';
 import type { ServerReply } from '../src/core/reply';
 import { EventCrud } from '../src/events/EventCrud';
 import type { Event } from '../src/events/records';
@@ -37,7 +38,7 @@ async function signIn(email: string = DEMO.email) {
   const account = login.account as { id: number; token: string };
   localData.set('token', account.token);
   localData.set('account', account);
-  return { id: account.id, comments: new CommentCrud(client, localData), events: new EventCrud(client, localData) };
+  return { id: account.id, comments: new CommentCrud(client, new Session(localData)), events: new EventCrud(client, new Session(localData), localData) };
 }
 
 async function listsOf(page: Awaited<ReturnType<typeof signIn>>) {

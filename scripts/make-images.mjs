@@ -19,11 +19,13 @@ const art = {
     <path d="M60 170 l60 -60 l40 40 l30 -30 l50 50 z" fill="#1f8a70"/>`,
 };
 
+// The slides fill screens of any shape (cut at the edges, never banded), so their content keeps to the
+// middle 380 px: still whole on a phone of 9:21.
 const slideHtml = (s, i) => `<!doctype html><html><body style="margin:0">
 <div style="width:540px;height:960px;background:linear-gradient(165deg,#1f8a70,#0e3d33);display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:DejaVu Sans,Arial,sans-serif;color:#fff;text-align:center">
   <svg width="300" height="220" viewBox="0 0 300 220">${art[s.art]}</svg>
-  <div style="font-size:40px;font-weight:700;margin:48px 40px 16px">${s.title}</div>
-  <div style="font-size:24px;line-height:1.4;margin:0 56px;opacity:.9">${s.text}</div>
+  <div style="font-size:32px;font-weight:700;margin:48px 0 16px;max-width:380px">${s.title}</div>
+  <div style="font-size:22px;line-height:1.4;max-width:380px;opacity:.9">${s.text}</div>
   <div style="margin-top:40px;font-size:18px;letter-spacing:.3em;opacity:.7">TOVANEX · ${i + 1}/4</div>
 </div></body></html>`;
 

@@ -1,10 +1,10 @@
-// npm test: typecheck, lint, unit tests, browser tests; ends with one line "N passed, N failed" over all suites.
+// npm test [-- step...]: typecheck, lint, unit tests, browser tests (or the steps named);
+// ends with one line "N passed, N failed" over all suites.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const out = '.test-results';
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const steps = [
   { name: 'typecheck', cmd: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
@@ -14,14 +14,40 @@ const steps = [
     name: 'browser',
     cmd: ['npx', 'vitest', 'run', '-c', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/browser.json`],
     report: `${out}/browser.json`,
+    needsChromium: true,
   },
 ];
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !steps.some((step) => step.name === name));
+if (unknown.length > 0) {
+  console.log(`unknown step ${unknown.join(', ')}; the steps are ${steps.map((step) => step.name).join(', ')}`);
+  process.exit(1);
+}
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
 
 let passed = 0;
 let failed = 0;
 let broken = false;
-for (const step of steps) {
+for (const step of steps.filter((s) => asked.length === 0 || asked.includes(s.name))) {
   console.log(`\n=== ${step.name} ===`);
+  // Without the browser every suite would fail with the same stack trace: say once what is missing.
+  if (step.needsChromium && !executable(chromium)) {
+    console.log(`${step.name}: no Chromium at ${chromium}; install it with "apt-get install -y chromium" or set CHROMIUM_PATH to one`);
+    broken = true;
+    continue;
+  }
   const run = spawnSync(step.cmd[0], step.cmd.slice(1), { stdio: 'inherit' });
   if (step.report) {
     try {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
+import { settle } from '../testing/fakes';
 import { LoginCtrl, NOT_VALIDATED, SIGNUP_OFFER } from './LoginCtrl';
-import { startDeps } from './testDeps';
+import { startDeps } from '../testing/startDeps';
 
 const ACCOUNT = { id: 9, token: 'tok-9', firstname: 'Dana', country: 'SG', lat: 1.5, long: 103.5 };
 

@@ -1,17 +1,12 @@
-import type { Account } from '../core/account';
-import { MESSAGE } from '../core/constants';
 import type { LocalData } from '../core/localData';
-import { asRecord } from '../core/reply';
 import type { Settings } from '../core/settings';
-import { isSuccess, type HttpTransport } from '../platform/http';
-import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { SocialNetwork, SocialProfile, SocialSignIn } from '../platform/social';
-import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
+import { ModalState, type Popups } from '../platform/ui';
 import { COUNTRIES, type CountryRow } from './countries';
 import { handOverLogin } from './handOver';
 import type { StartNav } from './nav';
-import { failureText, postJson, type StartValues } from './request';
+import { StartForm, type StartFormDeps } from './StartForm';
 
 /** The form's e-mail log-in, or a network's profile marked `login_from_social`. */
 export type LoginData = { email?: string; password?: string } | (SocialProfile & { login_from_social: true });
@@ -22,16 +17,12 @@ export interface ResetData {
   cfm_password: string;
 }
 
-export interface LoginDeps {
-  network: NetworkStatus;
-  http: HttpTransport;
+export interface LoginDeps extends StartFormDeps {
   localData: LocalData;
   pages: Pages;
   nav: StartNav;
-  loading: LoadingOverlay;
   popups: Popups;
   social: SocialSignIn;
-  values: StartValues;
   settings: Settings;
 }
 
@@ -43,18 +34,14 @@ function isSocial(data: LoginData): data is SocialProfile & { login_from_social:
   return (data as { login_from_social?: unknown }).login_from_social === true;
 }
 
-export class LoginCtrl {
-  message = '';
+export class LoginCtrl extends StartForm<LoginDeps> {
   countries: CountryRow[] = COUNTRIES.map((row) => ({ ...row }));
   login_from: SocialNetwork | '' = '';
   loginData = { email: '', password: '' };
   resetData: ResetData = { email: '', password: '', cfm_password: '' };
   readonly forgotPassword = new ModalState();
-  readonly terms = new ModalState();
   private offerOpen = false;
   private alertOpen = false;
-
-  constructor(private readonly deps: LoginDeps) {}
 
   enter(): void {
     const { nav, social, settings } = this.deps;
@@ -68,35 +55,23 @@ export class LoginCtrl {
   }
 
   async tryLogin(data: LoginData, accessToken?: string): Promise<void> {
-    const { network, http, loading, localData, pages } = this.deps;
-    if (!network.isOnline()) {
-      this.message = MESSAGE.ERROR.OFFLINE;
-      return;
-    }
+    const { localData, pages } = this.deps;
+    if (this.offline()) return;
     this.message = '';
     if (!data.email) {
       if (isSocial(data)) this.showAlert(NOT_VALIDATED);
       return;
     }
-    loading.show('Logging in..');
     const body: Record<string, unknown> = isSocial(data)
       ? { email: data.email, login_from_social: true, access_token: accessToken }
       : { email: data.email, password: data.password };
-    const result = await postJson(http, 'users/login', body);
-    if (isSuccess(result.status)) {
-      const reply = asRecord(result.body) ?? {};
-      const account = asRecord(reply.account) as Account | undefined;
-      if (reply.type === 'OK' && account) {
-        handOverLogin(account, localData, pages, this.countries);
-      } else {
-        this.message = typeof reply.message === 'string' ? reply.message : '';
-        void this.forceSignup(data);
-      }
-      loading.hide();
-      return;
-    }
-    loading.hide();
-    this.message = failureText(result);
+    await this.signIn(
+      'Logging in..',
+      'users/login',
+      body,
+      (account) => handOverLogin(account, localData, pages, this.countries),
+      () => void this.forceSignup(data),
+    );
   }
 
   async forceSignup(data: LoginData): Promise<void> {
@@ -134,46 +109,21 @@ export class LoginCtrl {
   }
 
   async tryReset(data: ResetData): Promise<void> {
-    const { network, http, loading, popups } = this.deps;
-    if (!network.isOnline()) {
-      this.message = MESSAGE.ERROR.OFFLINE;
-      return;
-    }
+    if (this.offline()) return;
     if (data.password !== data.cfm_password) {
       this.message = 'Password and confirm password are not matched!';
       return;
     }
-    loading.show('Sending request');
-    const result = await postJson(http, 'users/reset', { email: data.email, password: data.password });
-    if (isSuccess(result.status)) {
+    await this.post('Sending request', 'users/reset', { email: data.email, password: data.password }, (reply) => {
       this.forgotPassword.hide();
-      const reply = asRecord(result.body) ?? {};
-      if (reply.type === 'OK') {
-        this.message = '';
-        void popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
-      } else {
-        this.message = typeof reply.message === 'string' ? reply.message : '';
-      }
-      loading.hide();
-      return;
-    }
-    loading.hide();
-    this.message = failureText(result);
+      if (reply.type !== 'OK') return false;
+      this.message = '';
+      void this.deps.popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
+      return true;
+    });
   }
 
   openSignup(): void {
     this.deps.nav.go('signup');
-  }
-
-  openTermsConditions(): void {
-    this.terms.show();
-  }
-
-  close(): void {
-    this.terms.hide();
-  }
-
-  canHideFooter(): boolean {
-    return this.deps.values.showKeyboard;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { birthYears, SignupCtrl } from './SignupCtrl';
-import { startDeps } from './testDeps';
+import { startDeps } from '../testing/startDeps';
 
 function signup(answer?: Parameters<typeof startDeps>[0], params = {}) {
   const deps = startDeps(answer);

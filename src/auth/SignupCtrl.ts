@@ -1,17 +1,11 @@
-import type { Account } from '../core/account';
-import { MESSAGE } from '../core/constants';
 import type { LocalData } from '../core/localData';
-import { asRecord } from '../core/reply';
 import type { Clock } from '../platform/clock';
-import { isSuccess, type HttpTransport } from '../platform/http';
 import type { Keyboard } from '../platform/keyboard';
-import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { SocialProfile } from '../platform/social';
-import { ModalState, type LoadingOverlay } from '../platform/ui';
 import { handOverSignup } from './handOver';
 import type { StartNav } from './nav';
-import { failureText, postJson, type StartValues } from './request';
+import { StartForm, type StartFormDeps } from './StartForm';
 
 export interface SignupData {
   firstname: string;
@@ -24,15 +18,11 @@ export interface SignupData {
   dob: number | string;
 }
 
-export interface SignupDeps {
-  network: NetworkStatus;
-  http: HttpTransport;
+export interface SignupDeps extends StartFormDeps {
   localData: LocalData;
   pages: Pages;
   nav: StartNav;
-  loading: LoadingOverlay;
   clock: Clock;
-  values: StartValues;
   keyboard?: Keyboard;
 }
 
@@ -42,16 +32,12 @@ export function birthYears(now: Date): number[] {
   return Array.from({ length: 100 }, (_, i) => year - i);
 }
 
-export class SignupCtrl {
+export class SignupCtrl extends StartForm<SignupDeps> {
   signupData: SignupData = { firstname: '', lastname: '', country_code: '', phone: '', email: '', password: '', dob: '' };
   years: number[];
-  message = '';
-  readonly terms = new ModalState();
 
-  constructor(
-    private readonly deps: SignupDeps,
-    params: { account?: SocialProfile | null } = {},
-  ) {
+  constructor(deps: SignupDeps, params: { account?: SocialProfile | null } = {}) {
+    super(deps);
     this.years = birthYears(deps.clock.now());
     const profile = params.account;
     if (profile) {
@@ -66,14 +52,10 @@ export class SignupCtrl {
   }
 
   async trySignup(): Promise<void> {
-    const { network, http, loading, localData, pages } = this.deps;
-    if (!network.isOnline()) {
-      this.message = MESSAGE.ERROR.OFFLINE;
-      return;
-    }
-    loading.show('Creating account..');
+    const { localData, pages } = this.deps;
+    if (this.offline()) return;
     const data = this.signupData;
-    const result = await postJson(http, 'users/register', {
+    const body = {
       m: 'signup',
       email: data.email,
       firstname: data.firstname,
@@ -81,32 +63,11 @@ export class SignupCtrl {
       password: data.password,
       phone: `${data.country_code}${data.phone}`,
       dob: data.dob,
-    });
-    if (isSuccess(result.status)) {
-      const reply = asRecord(result.body) ?? {};
-      const account = asRecord(reply.account) as Account | undefined;
-      if (reply.type === 'OK' && account) handOverSignup(account, localData, pages);
-      else this.message = typeof reply.message === 'string' ? reply.message : '';
-      loading.hide();
-      return;
-    }
-    loading.hide();
-    this.message = failureText(result);
+    };
+    await this.signIn('Creating account..', 'users/register', body, (account) => handOverSignup(account, localData, pages));
   }
 
   openLogin(): void {
     this.deps.nav.go('login');
-  }
-
-  openTermsConditions(): void {
-    this.terms.show();
-  }
-
-  close(): void {
-    this.terms.hide();
-  }
-
-  canHideFooter(): boolean {
-    return this.deps.values.showKeyboard;
   }
 }

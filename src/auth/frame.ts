@@ -14,6 +14,9 @@ export interface ScreenEntry {
 
 export type ScreenFactories = Record<StartStateName, { template: Component; create(view: StartView): Screen }>;
 
+/** The hardware back button's default on the start page, below the tutorial's action (100) and every overlay. */
+export const START_BACK_PRIORITY = 0;
+
 /** Builds each screen anew at every entry: the controller is made reactive before its entry work runs. */
 export class StartFrame {
   screen: ScreenEntry | undefined = undefined;
@@ -23,6 +26,8 @@ export class StartFrame {
   constructor(
     readonly nav: StartNav,
     factories: ScreenFactories,
+    /** Leaves the app; absent where the page cannot. */
+    private readonly exitApp?: () => void,
   ) {
     // Components and factories must never be wrapped by Vue's reactivity.
     this.factories = markRaw(factories);
@@ -41,5 +46,11 @@ export class StartFrame {
 
   back(): void {
     this.nav.back();
+  }
+
+  /** One step back in the page's history; at its first screen, out of the app. */
+  hardwareBack(): void {
+    if (this.nav.canGoBack) this.nav.back();
+    else if (!this.nav.leaving) this.exitApp?.();
   }
 }

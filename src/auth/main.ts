@@ -7,14 +7,15 @@ import { browserClock } from '../platform/clock';
 import { browserAddressBar } from '../platform/address';
 import { browserDevice } from '../platform/device';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
-import StartApp from '../templates/StartApp.vue';
-import Welcome from '../templates/welcome.vue';
-import AppTutorial from '../templates/app-tutorial.vue';
-import Login from '../templates/login.vue';
-import Signup from '../templates/signup.vue';
-import { StartFrame, type ScreenFactories } from './frame';
+import { configureLog } from '../platform/log';
+import StartApp from './StartApp.vue';
+import Welcome from '../templates/auth/welcome.vue';
+import AppTutorial from '../templates/auth/app-tutorial.vue';
+import Login from '../templates/auth/login.vue';
+import Signup from '../templates/auth/signup.vue';
+import { START_BACK_PRIORITY, StartFrame, type ScreenFactories } from './frame';
 import { LoginCtrl } from './LoginCtrl';
-import { MyCountry } from './myCountry';
+import { MyCountry } from './MyCountry';
 import { StartNav } from './nav';
 import type { StartValues } from './request';
 import { SignupCtrl } from './SignupCtrl';
@@ -23,6 +24,7 @@ import { TutorialCtrl } from './TutorialCtrl';
 import { WelcomeCtrl } from './WelcomeCtrl';
 
 // The start page's composition root: every service is made once, here.
+configureLog(settings.debugLog);
 const device = browserDevice(window);
 const localData = markRaw(new LocalData(device.storage));
 const values: StartValues = reactive({ showKeyboard: false });
@@ -50,8 +52,10 @@ const factories: ScreenFactories = {
   signup: { template: Signup, create: (view) => new SignupCtrl(services, view.params) },
 };
 
-const frame = reactive(new StartFrame(nav, factories)) as StartFrame;
+const frame = reactive(new StartFrame(nav, factories, device.exitApp)) as StartFrame;
 nav.onChange((view) => frame.open(view));
+// Until the tutorial silences it, the hardware back button steps back, or leaves the app.
+backButton.register(START_BACK_PRIORITY, () => frame.hardwareBack());
 
 const app = createApp(StartApp, { frame });
 app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });

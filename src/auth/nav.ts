@@ -45,6 +45,11 @@ export class StartNav {
     return this.history.length > 0;
   }
 
+  /** True once the app page is on its way: the start page no longer changes screens. */
+  get leaving(): boolean {
+    return this.pages.leaving;
+  }
+
   onChange(listener: (view: StartView) => void): void {
     this.listeners.push(listener);
   }

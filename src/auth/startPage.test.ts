@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fakeBackButton } from '../platform/fakes';
+import { fakeBackButton } from '../testing/fakes';
 import { PlatformReady } from '../platform/ready';
+import { StartFrame, type ScreenFactories } from './frame';
+import type { StartStateName } from './nav';
 import { startUp } from './startup';
-import { startDeps } from './testDeps';
+import { startDeps } from '../testing/startDeps';
 import { TutorialCtrl } from './TutorialCtrl';
 import { WelcomeCtrl } from './WelcomeCtrl';
-import { settle } from '../platform/fakes';
+import { settle } from '../testing/fakes';
 
 describe('start page states', () => {
   it.each([
@@ -68,6 +70,27 @@ describe('welcome and tutorial', () => {
     expect(backButton.actions.map((a) => a.priority)).toEqual([100]);
     new TutorialCtrl(nav, backButton).enter();
     expect(backButton.actions).toHaveLength(2);
+  });
+});
+
+describe('hardware back button before the tutorial', () => {
+  const blank = { template: {}, create: () => ({}) };
+  const factories = Object.fromEntries(['welcome', 'login', 'signup', 'tutorials'].map((n) => [n, blank])) as Record<StartStateName, typeof blank>;
+
+  it('steps back one screen, leaves the app at the first one, and does nothing once the app page is on its way', () => {
+    const { nav, pages } = startDeps();
+    let exits = 0;
+    const frame = new StartFrame(nav, factories as ScreenFactories, () => exits++);
+    nav.onChange((view) => frame.open(view));
+    nav.go('login');
+    nav.go('signup');
+    frame.hardwareBack();
+    expect([nav.current?.name, exits]).toEqual(['login', 0]);
+    frame.hardwareBack();
+    expect([nav.current?.name, exits]).toEqual(['login', 1]);
+    pages.load('tovanex');
+    frame.hardwareBack();
+    expect(exits).toBe(1);
   });
 });
 

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeServer, ok, reply, settled, TEST_BASE } from '../core/fakeServer';
+import { FakeServer, ok, reply, settled, TEST_BASE } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import { memoryStorage } from '../platform/storage';
 import { ChannelCrud } from './ChannelCrud';
 
 function setup() {
   const localData = new LocalData(memoryStorage({ token: 'first' }));
   const server = new FakeServer();
-  const crud = new ChannelCrud(server.client, localData);
+  const crud = new ChannelCrud(server.client, new Session(localData));
   return { crud, server, localData };
 }
 

@@ -1,8 +1,8 @@
 import type { ReplyCallback, ServerClient } from '../core/client';
 import type { Id } from '../core/ids';
-import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
 import type { ServerReply } from '../core/reply';
+import type { Session, SessionToken } from '../core/session';
 import type { Channel } from './records';
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -12,20 +12,22 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
  * bodies carry `token` read again for each request; GETs send no body.
  */
 export class ChannelCrud {
-  private readonly headers: Readonly<Record<string, string>>;
+  /** The header's token, read once, as the client is made. */
+  private readonly headerToken: SessionToken;
 
   constructor(
     private readonly client: ServerClient,
-    private readonly localData: LocalData,
+    private readonly session: Session,
   ) {
-    const token = localData.getToken();
-    const headers: Record<string, string> = token === undefined ? {} : { token };
-    this.headers = Object.freeze(headers);
+    this.headerToken = session.now();
   }
 
-  /** A fresh body for one request: the token first, then that request's own fields. */
+  private get headers(): Record<string, string> | undefined {
+    return this.headerToken.headers();
+  }
+
   private payload(fields: Record<string, unknown> = {}): Record<string, unknown> {
-    return { token: this.localData.getToken(), ...fields };
+    return this.session.now().body(fields);
   }
 
   read(callback: ReplyCallback): void {

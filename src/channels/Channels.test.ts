@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeServer, ok, reply, settled } from '../core/fakeServer';
+import { FakeServer, ok, reply, settled } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
+import { cameraOptions } from '../services/cameraOptions';
 import { ChannelCrud } from './ChannelCrud';
 import { Channels } from './Channels';
 import type { Channel, ChannelLists } from './records';
@@ -12,7 +15,7 @@ function setup(stored?: unknown) {
   const storage = memoryStorage(stored === undefined ? {} : { channels: typeof stored === 'string' ? stored : JSON.stringify(stored) });
   const localData = new LocalData(storage);
   const server = new FakeServer();
-  const channels = new Channels(localData, new ChannelCrud(server.client, localData));
+  const channels = new Channels(localData, new ChannelCrud(server.client, new Session(localData)));
   const stored_ = () => JSON.parse(storage.get('channels') ?? 'null') as unknown;
   return { channels, server, storage, stored: stored_ };
 }
@@ -30,7 +33,7 @@ function answerOf(run: (callback: (lists: ChannelLists) => void) => void): Chann
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('Channels lookups', () => {
@@ -62,6 +65,12 @@ describe('Channels lookups', () => {
     expect(setup().channels.all()).toEqual({ created: [], joined: [] });
     expect(setup({ created: null }).channels.all()).toEqual({ created: [], joined: [] });
     expect(setup('not json').channels.all()).toEqual({ created: [], joined: [] });
+  });
+});
+
+describe('Channels cover', () => {
+  it('asks the picker for a 600 by 300 picture from the source given', () => {
+    expect(setup().channels.getCameraOptions('camera')).toEqual(cameraOptions('camera', 600, 300));
   });
 });
 

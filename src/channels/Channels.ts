@@ -3,6 +3,8 @@ import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
+import { log } from '../platform/log';
+import { cameraOptions } from '../services/cameraOptions';
 import type { ChannelCrud } from './ChannelCrud';
 import type { Channel, ChannelListName, ChannelLists } from './records';
 
@@ -35,7 +37,7 @@ export class Channels {
       if (isOk(reply)) {
         callback(this.set({ created: asList(reply.my_channels), joined: asList(reply.channels) }));
       } else {
-        console.log('channels were not read:', reply);
+        log.warn('channels were not read', { type: reply.type, message: reply.message });
         callback(this.all());
       }
     });
@@ -93,20 +95,9 @@ export class Channels {
     }, callback);
   }
 
-  /** The cover photo: 600 by 300, cropped by the user. */
+  /** The cover photo: 600 by 300. */
   getCameraOptions(source: PictureSource): CameraOptions {
-    return {
-      source,
-      quality: 70,
-      encoding: 'jpeg',
-      destination: 'base64',
-      mediaType: 'picture',
-      targetWidth: 600,
-      targetHeight: 300,
-      correctOrientation: true,
-      allowEdit: true,
-      saveToPhotoAlbum: false,
-    };
+    return cameraOptions(source, 600, 300);
   }
 
   private change(name: ChannelListName, edit: (list: Channel[]) => void, callback: (lists: ChannelLists) => void): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
+import { settle } from '../testing/fakes';
 import { CircleCreateCtrl } from './CircleCreateCtrl';
-import { circleDeps, contact, serverCircle } from './testDeps';
+import { circleDeps, contact, serverCircle } from '../testing/circleDeps';
 
 const PHONE_BOOK = [contact(1, 'Ann', '+6581112222'), contact(2, 'Ben', '+6582223333'), contact(3, 'Cid', '+6583334444')];
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ServerClient } from '../core/client';
 import { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
-import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';
+import { Session } from '../core/session';
+import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { CircleCrud } from './CircleCrud';
 
@@ -11,7 +12,7 @@ const BASE = 'https://api.test/';
 function crud(answer: FakeAnswer = { body: { type: 'OK', message: 'Success' } }, online = true) {
   const http = fakeHttp(answer);
   const storage = memoryStorage({ token: 'tok-1' });
-  const client = new CircleCrud(new ServerClient(http, fakeNetwork(online), BASE), new LocalData(storage));
+  const client = new CircleCrud(new ServerClient(http, fakeNetwork(online), BASE), new Session(new LocalData(storage)));
   // Read once: a later token in the store changes nothing.
   storage.set('token', 'tok-2');
   const replies: ServerReply[] = [];

@@ -1,9 +1,9 @@
 import type { ReplyCallback, ServerClient } from '../core/client';
 import type { Id } from '../core/ids';
-import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
 import type { ServerReply } from '../core/reply';
-import type { Circle } from './Circle';
+import type { Session, SessionToken } from '../core/session';
+import type { Circle } from './records';
 
 export type CirclesReply = ServerReply & { my_circles?: Circle[] };
 export type CircleReply = ServerReply & { circle?: Circle };
@@ -16,18 +16,18 @@ function withPhoto(body: Record<string, unknown>, photo: unknown): Record<string
 
 /** The four circle requests; the session token travels in the body. */
 export class CircleCrud {
-  /** Read once: the page is loaded anew after every sign-in and sign-out. */
-  private readonly token: string | undefined;
+  /** Read once, as the client is made. */
+  private readonly token: SessionToken;
 
   constructor(
     private readonly client: ServerClient,
-    localData: LocalData,
+    session: Session,
   ) {
-    this.token = localData.getToken();
+    this.token = session.now();
   }
 
   read(callback: ReplyCallback<CirclesReply>): void {
-    this.client.send(() => ({ method: 'POST', path: 'circles/user', body: { token: this.token } }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'circles/user', body: this.token.body() }), callback);
   }
 
   create(circle: Pick<Circle, 'name' | 'photo' | 'contacts'>, callback: ReplyCallback<CircleReply>): void {
@@ -35,7 +35,7 @@ export class CircleCrud {
       () => ({
         method: 'POST',
         path: 'circles',
-        body: withPhoto({ token: this.token, name: circle.name, contacts: circle.contacts }, circle.photo),
+        body: withPhoto(this.token.body({ name: circle.name, contacts: circle.contacts }), circle.photo),
       }),
       callback,
     );
@@ -46,7 +46,7 @@ export class CircleCrud {
       () => ({
         method: 'PUT',
         path: requestPath('circles', circle.id),
-        body: withPhoto({ token: this.token, name: circle.name, contacts: circle.contacts }, circle.newPhoto),
+        body: withPhoto(this.token.body({ name: circle.name, contacts: circle.contacts }), circle.newPhoto),
       }),
       callback,
     );
@@ -54,6 +54,6 @@ export class CircleCrud {
 
   /** Passes on only the reply's `type` and `message`. */
   delete(id: Id, callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: requestPath('circles/delete', id), body: { token: this.token }, fields: [] }), callback);
+    this.client.send(() => ({ method: 'POST', path: requestPath('circles/delete', id), body: this.token.body(), fields: [] }), callback);
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
-import type { Circle } from './Circle';
+import { settle } from '../testing/fakes';
+import type { Circle } from './records';
 import { CircleEditCtrl } from './CircleEditCtrl';
-import { circleDeps, contact, fakeActionSheet, fakeCamera, serverCircle } from './testDeps';
+import { circleDeps, contact, fakeActionSheet, fakeCamera, serverCircle } from '../testing/circleDeps';
 
 const ann = { ...contact(1, 'Ann', '+6581112222'), checked: true };
 const ben = { ...contact(2, 'Ben', '+6582223333'), checked: true };

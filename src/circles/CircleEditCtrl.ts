@@ -2,7 +2,7 @@ import { sameId } from '../core/ids';
 import { isOk } from '../core/reply';
 import { DATA_URL_PREFIX } from '../platform/camera';
 import type { Popups, LoadingOverlay } from '../platform/ui';
-import { copyRecord, membersOf, type Circle } from './Circle';
+import { copyRecord, membersOf, type Circle } from './records';
 import type { CircleFormDeps } from './CircleCreateCtrl';
 import { ContactPicker } from './ContactPicker';
 import { pickCover } from './coverPicker';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LocalData } from '../core/localData';
 import { memoryStorage } from '../platform/storage';
-import { getCameraOptions } from '../services/helper';
-import type { Circle } from './Circle';
-import { memberCount } from './Circle';
+import { cameraOptions } from '../services/cameraOptions';
+import type { Circle } from './records';
+import { memberCount } from './records';
 import { Circles } from './Circles';
 
 const ann = { id: 'c1', displayName: 'Ann', phoneNumbers: ['+6581112222'], checked: true };
@@ -84,7 +84,7 @@ describe('Circles', () => {
   });
 
   it("gives the cover picker the avatar's settings for the source asked", () => {
-    expect(store().circles.getCameraOptions('library')).toEqual(getCameraOptions('library'));
+    expect(store().circles.getCameraOptions('library')).toEqual(cameraOptions('library', 200, 200));
     expect(store().circles.getCameraOptions('camera').source).toBe('camera');
   });
 });

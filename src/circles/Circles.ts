@@ -3,8 +3,8 @@ import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
-import { getCameraOptions } from '../services/helper';
-import { withContactList, type Circle } from './Circle';
+import { cameraOptions } from '../services/cameraOptions';
+import { withContactList, type Circle } from './records';
 
 export const CIRCLES_KEY = 'circles';
 
@@ -72,9 +72,9 @@ export class Circles {
     return this.store(list);
   }
 
-  /** The cover picker's settings: those of the avatar. */
+  /** The cover: 200 by 200. */
   getCameraOptions(source: PictureSource): CameraOptions {
-    return getCameraOptions(source);
+    return cameraOptions(source, 200, 200);
   }
 
   private holds(list: Circle[], position: number, expectedId: Id | undefined): boolean {

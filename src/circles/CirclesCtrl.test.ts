@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
+import { settle } from '../testing/fakes';
 import { CirclesCtrl } from './CirclesCtrl';
-import { circleDeps, contact, serverCircle } from './testDeps';
+import { circleDeps, contact, serverCircle } from '../testing/circleDeps';
 
 const ann = { ...contact(1, 'Ann', '+6581112222'), checked: true };
 
@@ -219,7 +219,7 @@ describe('CirclesCtrl friend search', () => {
     expect(ctrl.showLoading).toBe(false);
   });
 
-  it('offline: drops the results, sends nothing, and the tab shows "No network connection."', async () => {
+  it('offline: drops the results, sends nothing, and both the sheet and the tab show "No network connection."', async () => {
     const { deps, ctrl } = searching();
     ctrl.setKeyword('d');
     await settle();
@@ -227,20 +227,25 @@ describe('CirclesCtrl friend search', () => {
     ctrl.setKeyword('da');
     expect(ctrl.suggestions).toBeUndefined();
     expect(ctrl.showLoading).toBe(false);
-    expect(ctrl.messageLine).toBe('No network connection.');
+    expect([ctrl.searchMessage, ctrl.messageLine]).toEqual(['No network connection.', 'No network connection.']);
     expect(deps.server.sent('POST users/search')).toHaveLength(1);
+    // Back online, the next search starts with a clean sheet.
+    deps.network.online = true;
+    deps.server.hold('POST users/search');
+    ctrl.setKeyword('dan');
+    expect(ctrl.searchMessage).toBe('');
   });
 
   it.each([
     ['a refusal', { body: { type: 'ERROR', message: 'Too short.' } }, 'Too short.'],
     ['no connection', { status: 0 }, 'Unable to send data. No network connection?'],
     ['an HTTP failure', { status: 500, body: { http_message: 'Server down.', code: 500 } }, 'Server down.'],
-  ])('shows %s on the message line and ends the loading line', async (_, answer, message) => {
+  ])('shows %s in the sheet and on the message line, and ends the loading line', async (_, answer, message) => {
     const { deps, ctrl } = searching();
     deps.server.on('POST users/search', () => answer);
     ctrl.setKeyword('e');
     await settle();
-    expect([ctrl.messageLine, ctrl.showLoading, ctrl.suggestions]).toEqual([message, false, undefined]);
+    expect([ctrl.searchMessage, ctrl.messageLine, ctrl.showLoading, ctrl.suggestions]).toEqual([message, message, false, undefined]);
   });
 
   it('a 403 ends the session', async () => {

@@ -2,12 +2,13 @@ import { DIRECT_MESSAGE, type DirectCaller, type DirectOutcome } from '../core/d
 import type { LocalData } from '../core/localData';
 import { isOk } from '../core/reply';
 import type { Clock } from '../platform/clock';
+import { log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
-import { memberCount, type Circle } from './Circle';
+import { memberCount, type Circle } from './records';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
-import type { CircleValues, ContactMatching, Friend, Navigation, Tours } from './ports';
+import type { CircleValues, ContactMatching, DateTexts, Friend, Navigation, Tours } from './ports';
 
 export interface CirclesDeps {
   circles: Pick<Circles, 'all' | 'set'>;
@@ -15,6 +16,7 @@ export interface CirclesDeps {
   values: CircleValues;
   nav: Navigation;
   tours: Tours;
+  dates: DateTexts;
   user: Pick<ContactMatching, 'sync'>;
   localData: LocalData;
   direct: Pick<DirectCaller, 'call'>;
@@ -35,6 +37,8 @@ export class CirclesCtrl {
   /** The last search reply's users; nothing before the first reply and while a search is pending. */
   suggestions: Friend[] | undefined = undefined;
   showLoading = false;
+  /** The latest search's failure, shown inside the search sheet; the tab's message line shows it too. */
+  searchMessage = '';
   /** The tab's own message, once it has set one; until then the page message shows. */
   message: string | undefined = undefined;
   readonly searchModal = new ModalState();
@@ -92,7 +96,7 @@ export class CirclesCtrl {
       if (isOk(reply)) {
         this.message = '';
         if (Array.isArray(reply.my_circles)) values.circles = circles.set(reply.my_circles);
-        else console.warn('circle list reply without circles');
+        else log.warn('circle list reply without circles');
       } else {
         this.message = reply.message;
       }
@@ -131,16 +135,17 @@ export class CirclesCtrl {
     if (keyword === '' || keyword === previous.trim()) return;
     const serial = ++this.searchSerial;
     this.suggestions = undefined;
+    this.searchMessage = '';
     if (!this.deps.network.isOnline()) {
       this.showLoading = false;
-      this.message = DIRECT_MESSAGE.OFFLINE;
+      this.message = this.searchMessage = DIRECT_MESSAGE.OFFLINE;
       return;
     }
     this.showLoading = true;
     const answer = (outcome: DirectOutcome) => {
       if (serial !== this.searchSerial) return;
       this.showLoading = false;
-      this.message = outcome.message;
+      this.message = this.searchMessage = outcome.message;
       if (outcome.kind === 'ok') this.suggestions = Array.isArray(outcome.reply.users) ? (outcome.reply.users as Friend[]) : [];
     };
     this.deps.direct
@@ -176,7 +181,7 @@ export class CirclesCtrl {
   }
 
   getTime(circle: Circle): string {
-    return this.deps.tours.getDate(circle.created_at);
+    return this.deps.dates.getDate(circle.created_at);
   }
 
   memberCount(circle: Circle): number {

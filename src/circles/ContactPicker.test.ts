@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contactLabel, ContactPicker } from './ContactPicker';
-import { contact } from './testDeps';
+import { contact } from '../testing/circleDeps';
 
 const book = () => [
   contact(1, 'bob', '+6581110001'),

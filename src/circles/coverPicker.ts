@@ -1,5 +1,6 @@
 import type { ActionSheet } from '../platform/actionSheet';
 import type { CameraPicker } from '../platform/camera';
+import { errorText, log } from '../platform/log';
 import type { Circles } from './Circles';
 
 export const COVER_BUTTONS = ['Use Camera', 'Choose Photo'] as const;
@@ -19,7 +20,7 @@ export async function pickCover({ actionSheet, camera, circles }: CoverDeps): Pr
     const picture = await camera.getPicture(circles.getCameraOptions(tapped === 0 ? 'camera' : 'library'));
     return typeof picture === 'string' && picture !== '' ? picture : undefined;
   } catch (error) {
-    console.warn('no cover picture:', error instanceof Error ? error.message : error);
+    log.warn('no cover picture', { error: errorText(error) });
     return undefined;
   }
 }

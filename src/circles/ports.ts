@@ -3,7 +3,7 @@
 import type { ReplyCallback } from '../core/client';
 import type { ServerReply } from '../core/reply';
 import type { Contact } from '../services/User';
-import type { Circle } from './Circle';
+import type { Circle } from './records';
 
 export type { Contact } from '../services/User';
 export type { Friend } from '../services/records';
@@ -25,6 +25,10 @@ export interface CircleValues {
 export interface Tours {
   showTutorial(key: 'circle_tutorial' | 'circle_create_tutorial'): void;
   isTutorialFinished(key: string): boolean;
+}
+
+export interface DateTexts {
+  /** The server's UTC time as a local date. */
   getDate(text: unknown): string;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHttp, fakeNetwork, settle } from '../platform/fakes';
+import { fakeHttp, fakeNetwork, settle } from '../testing/fakes';
 import { ServerClient } from './client';
 import type { ServerReply } from './reply';
 

@@ -1,6 +1,7 @@
 import { MESSAGE, TOVANEX_URL } from './constants';
 import { asRecord, getResponse, type ServerReply } from './reply';
 import { isSuccess, type HttpMethod, type HttpResult, type HttpTransport } from '../platform/http';
+import { errorText, log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 
 export type ReplyCallback<R extends ServerReply = ServerReply> = (reply: R) => void;
@@ -60,7 +61,7 @@ export class ServerClient {
     try {
       request = build();
     } catch (error) {
-      console.warn('request not sent:', error instanceof Error ? error.message : error);
+      log.warn('request not sent', { error: errorText(error) });
       answer(reply);
       return;
     }
@@ -80,7 +81,7 @@ export class ServerClient {
     try {
       request.received?.(result);
     } catch (error) {
-      console.warn('reply hook failed:', error instanceof Error ? error.message : error);
+      log.warn('reply hook failed', { error: errorText(error) });
     }
     if (result.status === 200) {
       const body = asRecord(result.body);

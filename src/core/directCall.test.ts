@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHttp, fakeNetwork, fakePages } from '../platform/fakes';
+import { fakeHttp, fakeNetwork, fakePages } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { DirectCaller } from './directCall';
 import { LocalData } from './localData';
+import { Session } from './session';
 
 function caller(answer: Parameters<typeof fakeHttp>[0], online = true) {
   const storage = memoryStorage({ token: 'tok', account: '{"id":1}', circle_tutorial: 'true' });
+  const localData = new LocalData(storage);
   const http = fakeHttp(answer);
   const pages = fakePages();
-  return { storage, http, pages, direct: new DirectCaller(http, fakeNetwork(online), new LocalData(storage), pages, 'https://s/') };
+  return { storage, http, pages, direct: new DirectCaller(http, fakeNetwork(online), new Session(localData), localData, pages, 'https://s/') };
 }
 
 describe('direct calls', () => {
@@ -26,6 +28,14 @@ describe('direct calls', () => {
       [{ token: 'tok', id: 3 }, undefined],
       [{ id: 3 }, { token: 'tok' }],
     ]);
+  });
+
+  it('reads the token at each call', async () => {
+    const { storage, http, direct } = caller({ body: { type: 'OK' } });
+    await direct.call({ path: 'users/detail', checkOnline: false });
+    storage.set('token', 'later');
+    await direct.call({ path: 'users/detail', checkOnline: false });
+    expect(http.requests.map((r) => r.body)).toEqual([{ token: 'tok' }, { token: 'later' }]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { TOVANEX_URL } from './constants';
 import type { LocalData } from './localData';
 import { asRecord, type ServerReply } from './reply';
+import type { Session } from './session';
 import { isSuccess, type HttpMethod, type HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
@@ -39,6 +40,7 @@ export class DirectCaller {
   constructor(
     private readonly http: HttpTransport,
     private readonly network: NetworkStatus,
+    private readonly session: Session,
     private readonly localData: LocalData,
     private readonly pages: Pages,
     private readonly baseUrl: string = TOVANEX_URL,
@@ -46,13 +48,14 @@ export class DirectCaller {
 
   async call(request: DirectRequest): Promise<DirectOutcome> {
     if (request.checkOnline && !this.network.isOnline()) return { kind: 'offline', message: DIRECT_MESSAGE.OFFLINE };
-    const token = this.localData.getToken();
+    // Read at each call.
+    const token = this.session.now();
     const inHeader = request.tokenIn === 'header';
     const result = await this.http.send({
       method: request.method ?? 'POST',
       url: this.baseUrl + request.path,
-      body: inHeader ? { ...request.fields } : { token, ...request.fields },
-      headers: inHeader && token !== undefined ? { token } : undefined,
+      body: inHeader ? { ...request.fields } : token.body(request.fields),
+      headers: inHeader ? token.headers() : undefined,
     });
     if (isSuccess(result.status)) {
       const reply = (asRecord(result.body) ?? {}) as ServerReply;

@@ -1,15 +1,10 @@
 import type { Account } from './account';
 import type { Id } from './ids';
+import { readJson } from './json';
+import { errorText, log } from '../platform/log';
 import type { KeyValueStorage } from '../platform/storage';
 
-function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+const parse = (text: string | null): unknown => (text === null ? undefined : readJson(text));
 
 /**
  * The key-value store shared by both pages. No cache: every read goes to the storage again,
@@ -23,7 +18,7 @@ export class LocalData {
       this.storage.set(key, text);
     } catch (error) {
       // Storage full or refused: callers take their writes as done, so only report it.
-      console.warn(`storage refused a write of "${key}"`, error instanceof Error ? error.name : error);
+      log.warn('storage refused a write', { key, error: error instanceof Error ? error.name : errorText(error) });
     }
   }
 

@@ -7,6 +7,8 @@ export interface Settings {
   facebookClientId: string;
   twitterClientId: string;
   socialRedirect: string;
+  /** Whether the app writes its log: always outside a production build; in one only with VITE_DEBUG_LOG. */
+  debugLog: boolean;
 }
 
 type Env = Partial<Record<string, string | boolean | undefined>>;
@@ -14,6 +16,11 @@ type Env = Partial<Record<string, string | boolean | undefined>>;
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = env[name];
+  return value === true || (typeof value === 'string' && ['true', '1'].includes(value.trim().toLowerCase()));
 }
 
 export function readSettings(env: Env): Settings {
@@ -26,6 +33,7 @@ export function readSettings(env: Env): Settings {
     facebookClientId: text(env, 'VITE_FACEBOOK_CLIENT_ID', ''),
     twitterClientId: text(env, 'VITE_TWITTER_CLIENT_ID', ''),
     socialRedirect: text(env, 'VITE_SOCIAL_REDIRECT', 'http://127.0.0.1:5173/oauth-redirect.html'),
+    debugLog: env.PROD !== true || flag(env, 'VITE_DEBUG_LOG'),
   };
 }
 

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeServer, ok, reply, settled } from '../core/fakeServer';
+import { FakeServer, ok, reply, settled } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { EventCrud } from './EventCrud';
 import { newEvent } from './records';
@@ -9,11 +11,11 @@ function setup() {
   const storage = memoryStorage({ token: 'tok', cache_events: '{"created":[{"id":1}]}' });
   const localData = new LocalData(storage);
   const server = new FakeServer();
-  return { crud: new EventCrud(server.client, localData), server, storage, localData };
+  return { crud: new EventCrud(server.client, new Session(localData), localData), server, storage, localData };
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('EventCrud requests', () => {

@@ -3,27 +3,28 @@ import { MESSAGE } from '../core/constants';
 import type { Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
-import type { HttpResult } from '../platform/http';
+import type { Session, SessionToken } from '../core/session';
+import { isSuccess, type HttpResult } from '../platform/http';
+import { log } from '../platform/log';
 import type { Event } from './records';
 
 const carriesBody = (result: HttpResult) => result.body !== undefined || result.text.trim() !== '';
 
-/**
- * The event endpoints. Every body carries `token`, read once when the client is made (the app
- * page is loaded anew after every sign-in, so it stays the session's token).
- */
+/** The event endpoints. Every body carries `token`, never a header. */
 export class EventCrud {
-  private readonly token: string | undefined;
+  /** Read once, as the client is made. */
+  private readonly token: SessionToken;
 
   constructor(
     private readonly client: ServerClient,
+    session: Session,
     private readonly localData: LocalData,
   ) {
-    this.token = localData.getToken();
+    this.token = session.now();
   }
 
   private payload(fields: Record<string, unknown> = {}): Record<string, unknown> {
-    return { token: this.token, ...fields };
+    return this.token.body(fields);
   }
 
   /**
@@ -38,7 +39,7 @@ export class EventCrud {
         body: this.payload(),
         received: (result) => {
           if (result.status === 200) this.localData.remove('cache_events');
-          else if (result.status < 200 || result.status > 299) console.log('events were not read:', result.text, result.status);
+          else if (!isSuccess(result.status)) log.warn('events were not read', { status: result.status, body: result.text });
         },
         failureMessage: (result) => (carriesBody(result) ? MESSAGE.ERROR.SERVER_UNKNOWN : undefined),
       }),

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeServer, ok, settled } from '../core/fakeServer';
+import { FakeServer, ok, settled } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
+import { cameraOptions } from '../services/cameraOptions';
 import { EventCrud } from './EventCrud';
 import { Events } from './Events';
 import { newEvent, type Event, type EventLists } from './records';
@@ -14,7 +17,7 @@ function setup(keys: { events?: unknown; ehistory?: unknown; cache_events?: unkn
   const storage = memoryStorage(initial);
   const localData = new LocalData(storage);
   const server = new FakeServer();
-  const events = new Events(localData, new EventCrud(server.client, localData));
+  const events = new Events(localData, new EventCrud(server.client, new Session(localData), localData));
   const read = (key: string) => {
     const text = storage.get(key);
     return text === null ? undefined : (JSON.parse(text) as unknown);
@@ -22,9 +25,9 @@ function setup(keys: { events?: unknown; ehistory?: unknown; cache_events?: unkn
   return { events, server, storage, read };
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let logged: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  logged = vi.spyOn(log, 'debug').mockImplementation(() => {});
 });
 
 describe('Events lists', () => {
@@ -34,7 +37,7 @@ describe('Events lists', () => {
     events.add('created', ev(2));
     expect(read('events')).toBeUndefined();
     expect(read('cache_events')).toEqual({ created: [ev(2)], invited: [], pending: [] });
-    expect(log).toHaveBeenCalledWith('event is added');
+    expect(logged).toHaveBeenCalledWith('event is added');
   });
 
   it('add puts the event first, starting a missing list or one that is not a list', () => {
@@ -105,7 +108,7 @@ describe('Events lists', () => {
     const { events, read } = setup({ events: stored });
     const callback = vi.fn();
     events.remove('created', undefined, callback);
-    expect(log).toHaveBeenCalledWith('Empty object');
+    expect(logged).toHaveBeenCalledWith('Empty object');
     expect(callback).toHaveBeenCalledExactlyOnceWith([ev(1)]);
     expect(read('events')).toEqual(stored);
   });
@@ -122,6 +125,12 @@ describe('Events lists', () => {
     events.all()!.created![0].title = 'changed';
     events.remove('created', ev(2), (list) => (list[0].title = 'changed'));
     expect(events.get('created', 1)?.title).toBe('kept');
+  });
+});
+
+describe('Events photos', () => {
+  it('asks the picker for a 200 by 200 picture from the source given', () => {
+    expect(setup().events.getCameraOptions('library')).toEqual(cameraOptions('library', 200, 200));
   });
 });
 
@@ -209,7 +218,7 @@ describe('Events history', () => {
     const { events, read } = setup({ ehistory: node === undefined ? {} : { '7': node } });
     expect(events.updateHistory({ invited: [event] })['7']).toEqual(expected);
     expect(read('ehistory')).toEqual({ '7': expected });
-    expect(log).toHaveBeenCalledWith('updated event localdata as well');
+    expect(logged).toHaveBeenCalledWith('updated event localdata as well');
   });
 
   it('refresh stores "{}" first when there is no history', () => {
@@ -253,8 +262,8 @@ describe('Events history', () => {
     expect(read('ehistory')).toEqual({ '5': { active: 1, version: 0, touched: false } });
     events.deleteHistoryNode(ev('5'));
     expect(read('ehistory')).toEqual({ '5': {} });
-    expect(log).toHaveBeenCalledWith('going to deleted');
-    expect(log).toHaveBeenCalledWith('deleted from history');
+    expect(logged).toHaveBeenCalledWith('going to deleted');
+    expect(logged).toHaveBeenCalledWith('deleted from history');
   });
 
   it('keeps an id that names an object property as a plain key', () => {

@@ -2,8 +2,10 @@ import { sameId } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { CameraOptions, PictureSource } from '../platform/camera';
+import { log } from '../platform/log';
+import { cameraOptions } from '../services/cameraOptions';
 import type { EventCrud } from './EventCrud';
-import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type Parts } from './storedLists';
+import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type StoredRecord } from './storedLists';
 import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
 
 const EVENTS = 'events';
@@ -14,13 +16,13 @@ export const HISTORY = 'ehistory';
 const HISTORY_ORDER: readonly EventListName[] = [TB_EVENTS.CREATED, TB_EVENTS.PENDING, TB_EVENTS.INVITED];
 
 /** The entries of one stored list; a missing list, or a value that is not a list, has none. */
-function listOf(parts: Parts | undefined, name: string): readonly Entry[] {
-  const part = parts?.get(name);
-  return isList(part) ? part.list : [];
+function listOf(fields: StoredRecord | undefined, name: string): readonly Entry[] {
+  const field = fields?.get(name);
+  return isList(field) ? field.list : [];
 }
 
-function withList(parts: Parts, name: string, list: readonly Entry[]): Parts {
-  return new Map(parts).set(name, { list });
+function withList(fields: StoredRecord, name: string, list: readonly Entry[]): StoredRecord {
+  return new Map(fields).set(name, { list });
 }
 
 function asList(value: unknown): Event[] {
@@ -78,14 +80,14 @@ export class Events {
 
   /** The stored lists, or nothing when none are stored. */
   all(): EventLists | undefined {
-    const parts = this.stored.read();
-    return parts && lazyRecord<EventLists>(parts);
+    const fields = this.stored.read();
+    return fields && lazyRecord<EventLists>(fields);
   }
 
   /** Nothing when no lists are stored or this one is missing. */
   GetEventsByType(name: EventListName): Event[] | undefined {
-    const part = this.stored.read()?.get(name);
-    return isList(part) ? (parseList(part.list) as Event[]) : undefined;
+    const field = this.stored.read()?.get(name);
+    return isList(field) ? (parseList(field.list) as Event[]) : undefined;
   }
 
   /** The ids of a stored list, read without the events themselves; nothing when the list is missing. */
@@ -103,10 +105,10 @@ export class Events {
 
   /** Puts the event first. With no lists stored, it goes alone into `cache_events` instead. */
   add(name: EventListName, event: Event): EventLists {
-    const parts = this.stored.read();
+    const fields = this.stored.read();
     let answer: EventLists;
-    if (parts) {
-      const changed = withList(parts, name, [entryOf(event), ...listOf(parts, name)]);
+    if (fields) {
+      const changed = withList(fields, name, [entryOf(event), ...listOf(fields, name)]);
       this.stored.write(changed);
       answer = lazyRecord<EventLists>(changed);
     } else {
@@ -115,19 +117,19 @@ export class Events {
       this.localData.set(CACHE, lists);
       answer = lists;
     }
-    console.log('event is added');
+    log.debug('event is added');
     return answer;
   }
 
   /** Replaces every entry with the event's id; an event not in the list is not added. */
   update(name: EventListName, event: Event): EventLists | undefined {
-    const parts = this.stored.read();
-    if (!parts) return undefined;
-    const part = parts.get(name);
-    let changed: Parts = parts;
-    if (isList(part) && part.list.some((entry) => sameId(entry.id, event?.id))) {
+    const fields = this.stored.read();
+    if (!fields) return undefined;
+    const field = fields.get(name);
+    let changed: StoredRecord = fields;
+    if (isList(field) && field.list.some((entry) => sameId(entry.id, event?.id))) {
       const entry = entryOf(event);
-      changed = withList(parts, name, part.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
+      changed = withList(fields, name, field.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
     }
     this.stored.write(changed);
     return lazyRecord<EventLists>(changed);
@@ -138,21 +140,21 @@ export class Events {
    * left of that list.
    */
   remove(name: EventListName, event: Event | null | undefined, callback: (remaining: Event[]) => void): void {
-    const parts = this.stored.read();
-    if (!parts) {
+    const fields = this.stored.read();
+    if (!fields) {
       this.stored.writeRecord({ created: [], invited: [], pending: [] });
       callback([]);
       return;
     }
-    const list = listOf(parts, name);
+    const list = listOf(fields, name);
     if (!event) {
-      console.log('Empty object');
+      log.debug('Empty object');
       callback(parseList(list) as Event[]);
       return;
     }
     const index = list.findIndex((entry) => sameId(entry.id, event.id));
     const remaining = index < 0 ? list : list.filter((_, i) => i !== index);
-    this.stored.write(index < 0 ? parts : withList(parts, name, remaining));
+    this.stored.write(index < 0 ? fields : withList(fields, name, remaining));
     callback(parseList(remaining) as Event[]);
   }
 
@@ -180,7 +182,7 @@ export class Events {
       }
     });
     this.localData.set(HISTORY, history);
-    console.log('updated event localdata as well');
+    log.debug('updated event localdata as well');
     return history;
   }
 
@@ -190,7 +192,7 @@ export class Events {
     if (!history) return false;
     putNode(history, event.id, { active: event.event_status, version: wholeNumber(event.version), touched: true, hide: hide === true });
     this.localData.set(HISTORY, history);
-    console.log('ehistory has been updated');
+    log.debug('ehistory has been updated');
     return history;
   }
 
@@ -207,10 +209,10 @@ export class Events {
   deleteHistoryNode(event: Event): void {
     const history = this.readHistory();
     if (!history) return;
-    console.log('going to deleted');
+    log.debug('going to deleted');
     putNode(history, event.id, {});
     this.localData.set(HISTORY, history);
-    console.log('deleted from history');
+    log.debug('deleted from history');
   }
 
   getHistoryNode(event: Event): EventHistoryNode | undefined {
@@ -220,18 +222,7 @@ export class Events {
 
   /** Event photos: 200 by 200. */
   getCameraOptions(source: PictureSource): CameraOptions {
-    return {
-      source,
-      quality: 70,
-      encoding: 'jpeg',
-      destination: 'base64',
-      mediaType: 'picture',
-      targetWidth: 200,
-      targetHeight: 200,
-      correctOrientation: true,
-      allowEdit: true,
-      saveToPhotoAlbum: false,
-    };
+    return cameraOptions(source, 200, 200);
   }
 
   private readHistory(): EventHistory | undefined {

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../platform/fakes';
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/fakes';
 import { EventsCtrl } from './EventsCtrl';
 import type { Event, EventHistory } from './records';
-import { dayAndTime, eventsDeps, serverEvent, stored } from './testDeps';
+import { dayAndTime, eventsDeps, serverEvent, stored } from '../testing/eventDeps';
 
 const SEEN = { event_tutorial: 'true' };
 
@@ -18,10 +18,6 @@ function tab(keys: Record<string, unknown> = {}, server = lists([serverEvent(1)]
   deps.server.reply('POST events/user', server);
   return { deps, ctrl: new EventsCtrl(deps) };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 describe('EventsTab entry', () => {
   it.each([

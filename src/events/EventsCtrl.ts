@@ -3,11 +3,11 @@ import type { LocalData } from '../core/localData';
 import { isOk, type ServerReply } from '../core/reply';
 import type { Clock } from '../platform/clock';
 import type { LoadingOverlay, Popups } from '../platform/ui';
-import type { CalendarCrud } from '../services/CalendarCrud';
 import { fullName } from '../services/records';
 import { calendarFields } from './calendarFields';
 import type { EventCrud } from './EventCrud';
 import type { Events } from './Events';
+import type { DeviceCalendarEntries, EventValues, Navigation, Tours } from './ports';
 import { listOfButton, NB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
 import { eventListsOf, historyOf } from './schemas';
 import { putBack, restoreHistoryNode } from './undo';
@@ -19,12 +19,11 @@ export interface EventsDeps {
     'GetEventsByType' | 'idsOf' | 'all' | 'set' | 'writeHistory' | 'updateHistory' | 'updateHistoryNode' | 'remove' | 'deleteHistoryNode'
   >;
   crud: Pick<EventCrud, 'read' | 'cancel' | 'delete'>;
-  calendar: Pick<CalendarCrud, 'open' | 'delete'>;
-  tours: { showTutorial(key: typeof EVENT_TOUR): void; isTutorialFinished(key: string): boolean };
+  calendar: Pick<DeviceCalendarEntries, 'open' | 'delete'>;
+  tours: Tours;
   localData: LocalData;
-  /** The page message, shown by the message line until the tab has set its own. */
-  values: { message: string };
-  nav: { go(name: string, params?: Record<string, unknown>): unknown };
+  values: EventValues;
+  nav: Navigation;
   loading: LoadingOverlay;
   popups: Popups;
   clock: Clock;

@@ -1,5 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import type { EventCrud } from './EventCrud';
 import { Events } from './Events';
@@ -17,7 +18,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'debug').mockImplementation(() => {});
 });
 
 it('stores the same text as writing the record whole would', () => {
@@ -43,7 +44,7 @@ it('sees a write made behind its back, by another page or another service', () =
 
 it('keeps reading what is stored when the storage refuses a write', () => {
   const { events, storage } = setup();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
   events.set({ created: [ev(1, { title: 'stored' })] });
   const set = vi.spyOn(storage, 'set').mockImplementation(() => {
     throw new Error('QuotaExceededError');

@@ -1,3 +1,4 @@
+import { readJson } from '../core/json';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 
@@ -7,11 +8,11 @@ export interface Entry {
   readonly json: string;
 }
 
-/** A top-level value of the record: a list kept entry by entry, or anything else as its JSON text. */
-export type Part = { readonly list: readonly Entry[] } | { readonly json: string };
+/** The value of one top-level field of the record: a list kept entry by entry, or anything else as its JSON text. */
+export type FieldValue = { readonly list: readonly Entry[] } | { readonly json: string };
 
-/** The record under one key, as its ordered top-level parts. Parts and lists are replaced, never changed in place. */
-export type Parts = ReadonlyMap<string, Part>;
+/** The record under one key, as its top-level fields in order. Values and lists are replaced, never changed in place. */
+export type StoredRecord = ReadonlyMap<string, FieldValue>;
 
 const jsonOf = (value: unknown) => JSON.stringify(value) ?? 'null';
 
@@ -25,20 +26,20 @@ export function entryOf(value: unknown): Entry {
   return { json: jsonOf(value), id: idOf(value) };
 }
 
-export const isList = (part: Part | undefined): part is { readonly list: readonly Entry[] } => part !== undefined && 'list' in part;
+export const isList = (field: FieldValue | undefined): field is { readonly list: readonly Entry[] } => field !== undefined && 'list' in field;
 
-function partsOf(record: Record<string, unknown>): Map<string, Part> {
-  const parts = new Map<string, Part>();
+function fieldsOf(record: Record<string, unknown>): Map<string, FieldValue> {
+  const fields = new Map<string, FieldValue>();
   for (const [key, value] of Object.entries(record)) {
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
-    parts.set(key, Array.isArray(value) ? { list: value.map(entryOf) } : { json: jsonOf(value) });
+    fields.set(key, Array.isArray(value) ? { list: value.map(entryOf) } : { json: jsonOf(value) });
   }
-  return parts;
+  return fields;
 }
 
 const listText = (list: readonly Entry[]) => `[${list.map((entry) => entry.json).join(',')}]`;
 
-const partText = (part: Part) => ('list' in part ? listText(part.list) : part.json);
+const fieldText = (field: FieldValue) => ('list' in field ? listText(field.list) : field.json);
 
 export function parseList(list: readonly Entry[]): unknown[] {
   return JSON.parse(listText(list)) as unknown[];
@@ -51,65 +52,59 @@ export function parseList(list: readonly Entry[]): unknown[] {
  * entries' texts, never the kept parse.
  */
 export class StoredLists {
-  private seen: { text: string; parts: Parts } | undefined;
+  private seen: { text: string; fields: StoredRecord } | undefined;
 
   constructor(
     private readonly localData: LocalData,
     private readonly key: string,
   ) {}
 
-  /** Nothing when the key is absent; stored text that is not a record reads as a record without parts. */
-  read(): Parts | undefined {
+  /** Nothing when the key is absent; stored text that is not a record reads as a record without fields. */
+  read(): StoredRecord | undefined {
     const text = this.localData.get(this.key);
     if (text === undefined) return undefined;
-    if (this.seen?.text === text) return this.seen.parts;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      value = undefined;
-    }
-    const parts = partsOf(asRecord(value) ?? {});
-    this.seen = { text, parts };
-    return parts;
+    if (this.seen?.text === text) return this.seen.fields;
+    const fields = fieldsOf(asRecord(readJson(text)) ?? {});
+    this.seen = { text, fields };
+    return fields;
   }
 
-  write(parts: Parts): void {
+  write(fields: StoredRecord): void {
     // One join over every piece: the megabyte of text is copied once.
     const pieces: string[] = ['{'];
-    for (const [key, part] of parts) {
+    for (const [key, field] of fields) {
       if (pieces.length > 1) pieces.push(',');
       pieces.push(JSON.stringify(key), ':');
-      if (isList(part)) {
+      if (isList(field)) {
         pieces.push('[');
-        part.list.forEach((entry, i) => (i > 0 ? pieces.push(',', entry.json) : pieces.push(entry.json)));
+        field.list.forEach((entry, i) => (i > 0 ? pieces.push(',', entry.json) : pieces.push(entry.json)));
         pieces.push(']');
       } else {
-        pieces.push(part.json);
+        pieces.push(field.json);
       }
     }
     pieces.push('}');
     const text = pieces.join('');
     this.localData.setString(this.key, text);
     // A refused write leaves other text stored; that text no longer matches, so it is parsed afresh.
-    this.seen = { text, parts };
+    this.seen = { text, fields };
   }
 
   /** Stores a record whole. */
   writeRecord(record: Record<string, unknown>): void {
-    this.write(partsOf(record));
+    this.write(fieldsOf(record));
   }
 }
 
-/** The parts as a record whose lists are parsed on first use, so an answer nobody reads costs nothing. */
-export function lazyRecord<T>(parts: Parts): T {
+/** The fields as a record whose lists are parsed on first use, so an answer nobody reads costs nothing. */
+export function lazyRecord<T>(fields: StoredRecord): T {
   const record: Record<string, unknown> = {};
-  for (const [key, part] of [...parts]) {
+  for (const [key, field] of [...fields]) {
     Object.defineProperty(record, key, {
       enumerable: true,
       configurable: true,
       get() {
-        const value = JSON.parse(partText(part)) as unknown;
+        const value = JSON.parse(fieldText(field)) as unknown;
         Object.defineProperty(record, key, { value, enumerable: true, configurable: true, writable: true });
         return value;
       },

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { FakeServer } from '../core/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { Session } from '../core/session';
+import { FakeServer } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
 import { memoryStorage } from '../platform/storage';
 import { EventCrud } from './EventCrud';
@@ -12,7 +13,7 @@ const ev = (id: number | string): Event => ({ ...newEvent(), id, version: 1 });
 function setup(initial: Record<string, unknown>) {
   const storage = memoryStorage(Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)])));
   const localData = new LocalData(storage);
-  return { localData, events: new Events(localData, new EventCrud(new FakeServer().client, localData)), read: (key: string) => JSON.parse(storage.get(key) ?? 'null') };
+  return { localData, events: new Events(localData, new EventCrud(new FakeServer().client, new Session(localData), localData)), read: (key: string) => JSON.parse(storage.get(key) ?? 'null') };
 }
 
 describe('taking back a removal', () => {
@@ -29,7 +30,6 @@ describe('taking back a removal', () => {
   });
 
   it('puts a history node back as it was, or takes away one that was not there', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const node = { active: 1, version: 2, touched: true, hide: false };
     const { events, localData, read } = setup({ ehistory: { 1: node } });
     events.deleteHistoryNode(ev(1));

@@ -1,6 +1,7 @@
 import { expect, it, vi } from 'vitest';
-import { FakeServer, ok, settled } from '../core/fakeServer';
+import { FakeServer, ok, settled } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import { memoryStorage } from '../platform/storage';
 import { InterestCrud } from './InterestCrud';
 
@@ -9,7 +10,7 @@ const options = { notification: true, age: 0, gender: 2, distance: -1 };
 function setup() {
   const localData = new LocalData(memoryStorage({ token: 't1' }));
   const server = new FakeServer();
-  return { crud: new InterestCrud(server.client, localData), server, localData };
+  return { crud: new InterestCrud(server.client, new Session(localData)), server, localData };
 }
 
 it.each([

@@ -1,6 +1,6 @@
 import type { ReplyCallback, ServerClient } from '../core/client';
-import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
+import type { Session } from '../core/session';
 import type { Interest, InterestOptions } from './records';
 
 /** Any id but a missing one: id 0 addresses all of the user's interests. */
@@ -10,11 +10,11 @@ const idOrAll = (id: unknown) => (typeof id === 'number' || (typeof id === 'stri
 export class InterestCrud {
   constructor(
     private readonly client: ServerClient,
-    private readonly localData: LocalData,
+    private readonly session: Session,
   ) {}
 
   private payload(fields: Record<string, unknown> = {}): Record<string, unknown> {
-    return { token: this.localData.getToken(), ...fields };
+    return this.session.now().body(fields);
   }
 
   read(callback: ReplyCallback): void {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeServer, ok, settled } from '../core/fakeServer';
+import { FakeServer, ok, settled } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { InterestCrud } from './InterestCrud';
 import { Interests } from './Interests';
@@ -14,11 +16,11 @@ function setup(stored?: string) {
   const storage = memoryStorage(stored === undefined ? {} : { interests: stored });
   const localData = new LocalData(storage);
   const server = new FakeServer();
-  return { interests: new Interests(localData, new InterestCrud(server.client, localData)), server, storage, localData };
+  return { interests: new Interests(localData, new InterestCrud(server.client, new Session(localData))), server, storage, localData };
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('Interests', () => {

@@ -4,6 +4,7 @@ import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { InterestCrud } from './InterestCrud';
 import type { Interest } from './records';
+import { log } from '../platform/log';
 
 const KEY = 'interests';
 
@@ -23,7 +24,7 @@ export class Interests {
       if (isOk(reply)) {
         callback(this.set(Array.isArray(reply.interests) ? (reply.interests as Interest[]) : []));
       } else {
-        console.log('interests were not read:', reply);
+        log.warn('interests were not read', { type: reply.type, message: reply.message });
         callback(this.all());
       }
     });

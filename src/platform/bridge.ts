@@ -38,6 +38,18 @@ export interface TovanexDevice {
   /** The phone's camera and photo library; a browser page picks a file instead. */
   camera?: CameraPicker;
   geolocation?: Geolocation;
+  /** Called once the app page's frame is up, with a handle that opens its screens from outside the page. */
+  appFrame?: (frame: AppFrameHandle) => void;
+}
+
+/** The app page's frame as the bridge may drive it (a browser test, or the phone shell opening a screen). */
+export interface AppFrameHandle {
+  /** The name of the state showing. */
+  current(): string | undefined;
+  /** Opens a state by name, as a screen does; false when nothing opens. */
+  go(name: string, params?: Record<string, unknown>): boolean;
+  /** Starts a guided tour by its key, as a screen does: once per phone. */
+  showTutorial(key: string): void;
 }
 
 declare global {

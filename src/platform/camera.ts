@@ -1,7 +1,7 @@
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'library';
 
-/** What a screen asks of the picker; the avatar and the circle cover use the same settings. */
+/** What a screen asks of the picker. */
 export interface CameraOptions {
   source: PictureSource;
   /** JPEG quality, 0 to 100. */

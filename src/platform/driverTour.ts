@@ -1,4 +1,5 @@
 import type { Config, DestroyReason } from 'driver.js';
+import { errorText, log } from './log';
 import type { GuidedTour, TourEnd, TourSettings, TourStep } from './tour';
 
 /** Set on the page while the step showing has no element: its box floats without a mask. */
@@ -66,7 +67,7 @@ export function driverTour(doc: Document): GuidedTour {
           if (!tour.isActive()) end('closed');
         })
         .catch((error: unknown) => {
-          console.error('guided tour failed', error);
+          log.error('guided tour failed', { error: errorText(error) });
           end('closed');
         });
     },

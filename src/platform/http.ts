@@ -42,7 +42,8 @@ const KEEPALIVE_LIMIT = 60_000;
 export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a), timeoutMs = NO_ANSWER_MS): HttpTransport {
   return {
     async send(request) {
-      // Only `token` is ever added; no "X-Requested-With", no cookies, nothing cached.
+      // The caller's headers as given, and Content-Type for a JSON body: no "X-Requested-With",
+      // no cookies, nothing cached.
       const headers: Record<string, string> = { ...request.headers };
       const init: RequestInit = {
         method: request.method,

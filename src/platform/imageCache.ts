@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /** A file cache for remote photos that outlives the page; the phone's bridge may supply its own. */
 export interface ImageCache {
   /** Started once by the app page; a cache that fails to start answers every later call with a failure. */
@@ -17,8 +19,8 @@ export function browserImageCache(win: Window & typeof globalThis): ImageCache {
   let debug = false;
   const objectUrls = new Map<string, Promise<string>>();
   const store = (): Promise<Cache> => opened ?? Promise.reject(new Error('image cache not started'));
-  const log = (...args: unknown[]) => {
-    if (debug) console.debug('image cache:', ...args);
+  const cached = (url: string) => {
+    if (debug) log.debug('image cache: cached', { url });
   };
 
   return {
@@ -38,7 +40,7 @@ export function browserImageCache(win: Window & typeof globalThis): ImageCache {
       const response = await win.fetch(url, { mode: 'cors', credentials: 'omit' });
       if (!response.ok) throw new Error(`${url}: status ${response.status}`);
       await cache.put(url, response);
-      log('cached', url);
+      cached(url);
     },
     localUrl(url) {
       let made = objectUrls.get(url);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryCalendar, type DeviceCalendar } from '../platform/calendar';
-import { fakeClock, fakeNetwork, settle } from '../platform/fakes';
+import { fakeClock, fakeNetwork, settle } from '../testing/fakes';
+import { log } from '../platform/log';
 import { CalendarCrud, startMoment, type CalendarEventFields } from './CalendarCrud';
 
 const EVENT: CalendarEventFields = {
@@ -122,7 +123,7 @@ describe('CalendarCrud', () => {
   });
 
   it('failures arrive later: open and delete log them, create drops them; a throwing calendar breaks nothing', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const failing: DeviceCalendar = {
       defaultOptions: () => ({}),
       open: () => Promise.reject({ code: 'denied' }),
@@ -134,12 +135,12 @@ describe('CalendarCrud', () => {
     const { crud } = setup(true, failing);
     expect([crud.open(), crud.create(EVENT), crud.update(EVENT, EVENT), crud.delete(EVENT)]).toEqual(['', '', '', '']);
     await settle();
-    expect(log.mock.calls).toEqual([['sth wrong'], ['sth wrong'], ['Calendar error: {"code":"denied"}']]);
-    log.mockRestore();
+    expect(logged.mock.calls).toEqual([['sth wrong'], ['sth wrong'], ['Calendar error:', { failure: '{"code":"denied"}' }]]);
+    logged.mockRestore();
   });
 
   it('an event whose day cannot be read writes and deletes nothing', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const calendar = memoryCalendar();
     const { crud } = setup(true, calendar);
     expect(crud.create({ ...EVENT, date: 'someday' })).toBe('');

@@ -1,5 +1,6 @@
 import type { CalendarEntry, CalendarOptions, DeviceCalendar } from '../platform/calendar';
 import { browserClock, type Clock } from '../platform/clock';
+import { errorText, log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 
 /** The fields of an event that its calendar entry is made of. */
@@ -53,7 +54,7 @@ export function startMoment(event: Pick<CalendarEventFields, 'date' | 'time'>): 
 function entryOf(event: CalendarEventFields): CalendarEntry | undefined {
   const start = startMoment(event);
   if (!start) {
-    console.warn('calendar: the event has no readable day and time:', event.date, event.time);
+    log.warn('calendar: the event has no readable day and time', { date: String(event.date), time: String(event.time) });
     return undefined;
   }
   return {
@@ -103,7 +104,7 @@ export class CalendarCrud {
     if (!calendar) return CALENDAR_MESSAGE.NO_CALENDAR_OPEN;
     later(
       () => calendar.open(this.clock.now()),
-      (error) => console.log(`Calendar error: ${json(error)}`),
+      (error) => log.warn('Calendar error:', { failure: json(error) }),
     );
     return '';
   }
@@ -146,7 +147,7 @@ export class CalendarCrud {
     try {
       options = this.options(calendar, event);
     } catch (error) {
-      console.warn('calendar: no default options:', error);
+      log.warn('calendar: no default options', { error: errorText(error) });
       return;
     }
     // The user is not told of a failed write.
@@ -161,7 +162,7 @@ export class CalendarCrud {
     if (!entry) return;
     later(
       () => calendar.delete(entry),
-      () => console.log('sth wrong'),
+      () => log.warn('sth wrong'),
     );
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { FakeServer, ok, reply, settled } from '../core/fakeServer';
+import { FakeServer, ok, reply, settled } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
 import { memoryStorage } from '../platform/storage';
 import { CommentCrud } from './CommentCrud';
@@ -10,7 +11,7 @@ import { parseCommentPage } from './commentSchemas';
 function setup() {
   const localData = new LocalData(memoryStorage({ token: 'tok' }));
   const server = new FakeServer();
-  const crud = new CommentCrud(server.client, localData);
+  const crud = new CommentCrud(server.client, new Session(localData));
   localData.set('token', 'changed later');
   return { crud, server };
 }

@@ -1,8 +1,8 @@
 import type { ClientRequest, ReplyCallback, ServerClient } from '../core/client';
 import type { Id } from '../core/ids';
-import type { LocalData } from '../core/localData';
 import { requestPath } from '../core/path';
 import { getResponse, type ServerReply } from '../core/reply';
+import type { Session } from '../core/session';
 import { parseComment, parseCommentPage } from './commentSchemas';
 import type { Comment, CommentPage } from './records';
 
@@ -26,15 +26,14 @@ function withTextMessage(reply: ServerReply): ServerReply {
  * token travels in the header `token` only, read once when the client is made.
  */
 export class CommentCrud {
-  private readonly headers: Readonly<Record<string, string>>;
+  /** Read once, as the client is made. */
+  private readonly headers: Readonly<Record<string, string>> | undefined;
 
   constructor(
     private readonly client: ServerClient,
-    localData: LocalData,
+    session: Session,
   ) {
-    const token = localData.getToken();
-    const headers: Record<string, string> = token === undefined ? {} : { token };
-    this.headers = Object.freeze(headers);
+    this.headers = session.now().headers();
   }
 
   private send<R extends ServerReply>(request: () => Omit<ClientRequest, 'headers'>, parse: (reply: ServerReply) => R, callback: ReplyCallback<R>): void {

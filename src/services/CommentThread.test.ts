@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeServer, ok, reply, settled } from '../core/fakeServer';
+import { FakeServer, ok, reply, settled } from '../testing/FakeServer';
 import { LocalData } from '../core/localData';
-import { fakeLoading, fakePopups } from '../platform/fakes';
+import { Session } from '../core/session';
+import { fakeLoading, fakePopups } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { CommentCrud } from './CommentCrud';
 import { CommentThread, NO_COMMENT_TEXT, type CommentHost } from './CommentThread';
@@ -15,7 +16,7 @@ const page = (ids: number[], next?: number | null) => ok({ comments: { result: i
 
 function setup(socials: Social | null = { id: 12, comments: [comment(1), comment(2)] }, host: Partial<CommentHost> = {}, newFirst = true) {
   const server = new FakeServer();
-  const crud = new CommentCrud(server.client, new LocalData(memoryStorage({ token: 'tok' })));
+  const crud = new CommentCrud(server.client, new Session(new LocalData(memoryStorage({ token: 'tok' }))));
   const loading = fakeLoading();
   const popups = fakePopups();
   const screen = {
@@ -190,7 +191,7 @@ describe('CommentThread deleting', () => {
 describe('likes', () => {
   it('a like counts a text count up and marks the moment; a failed unlike changes nothing', async () => {
     const server = new FakeServer();
-    const crud = new CommentCrud(server.client, new LocalData(memoryStorage({ token: 'tok' })));
+    const crud = new CommentCrud(server.client, new Session(new LocalData(memoryStorage({ token: 'tok' }))));
     const loading = fakeLoading();
     const moment = { social_id: 30, number_of_likes: '3' as number | string, has_like: false };
     server.answer(ok({}), reply(500));

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { Contacts } from './Contacts';
 import type { Contact } from './User';
@@ -46,12 +47,12 @@ describe('Contacts', () => {
   });
 
   it('sync starts the user service sync and only logs its outcome', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = vi.spyOn(log, 'info').mockImplementation(() => {});
     const { contacts: c, sync } = contacts();
     c.sync();
     expect(sync).toHaveBeenCalledTimes(1);
     sync.mock.calls[0][0]({ type: 'ERROR', message: 'No internet connection' });
-    expect(log).toHaveBeenCalledWith('contact sync:', 'ERROR', 'No internet connection');
-    log.mockRestore();
+    expect(logged).toHaveBeenCalledWith('contact sync', { type: 'ERROR', message: 'No internet connection' });
+    logged.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { sameId } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import type { Contact, User } from './User';
+import { log } from '../platform/log';
 
 /** The contacts that the last sync stored, and who the signed-in user is. Every answer is immediate. */
 export class Contacts {
@@ -36,7 +37,7 @@ export class Contacts {
 
   /** A contact sync whose outcome is only logged (the start-up after a sign-up). */
   sync(): void {
-    this.user.sync((reply) => console.log('contact sync:', reply.type, reply.message));
+    this.user.sync((reply) => log.info('contact sync', { type: reply.type, message: reply.message }));
   }
 }
 

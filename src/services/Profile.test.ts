@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../platform/fakes';
+import { Session } from '../core/session';
+import { fakeHttp, fakeLoading, fakeNetwork, fakePages, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { Profile } from './Profile';
 
@@ -13,7 +14,7 @@ function setup(answer: FakeAnswer, account: Record<string, unknown> = ACCOUNT) {
   const http = fakeHttp(answer);
   const pages = fakePages();
   const loading = fakeLoading();
-  const profile = new Profile({ http, network: fakeNetwork(false), localData, pages, loading });
+  const profile = new Profile({ http, network: fakeNetwork(false), session: new Session(localData), localData, pages, loading });
   return { storage, localData, http, pages, loading, profile };
 }
 

@@ -2,7 +2,9 @@ import type { Account } from '../core/account';
 import { DirectCaller } from '../core/directCall';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
+import type { Session } from '../core/session';
 import type { HttpTransport } from '../platform/http';
+import { errorText, log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { LoadingOverlay } from '../platform/ui';
@@ -10,6 +12,7 @@ import type { LoadingOverlay } from '../platform/ui';
 export interface ProfileDeps {
   http: HttpTransport;
   network: NetworkStatus;
+  session: Session;
   localData: LocalData;
   pages: Pages;
   loading: LoadingOverlay;
@@ -29,7 +32,7 @@ export class Profile {
     const shown = before ? { ...before, photo } : undefined;
     if (shown) localData.setAccount(shown);
     loading.show('Updating..');
-    const direct = new DirectCaller(this.deps.http, this.deps.network, localData, this.deps.pages, baseUrl);
+    const direct = new DirectCaller(this.deps.http, this.deps.network, this.deps.session, localData, this.deps.pages, baseUrl);
     void direct
       .call({ path: 'users/avatar', fields: { m: 'update', photo }, checkOnline: false })
       .then(
@@ -39,7 +42,7 @@ export class Profile {
           else if (!(outcome.kind === 'failed' && outcome.signedOut)) this.restorePhoto(photo, before);
         },
         (error: unknown) => {
-          console.warn('avatar upload failed:', error);
+          log.warn('avatar upload failed', { error: errorText(error) });
           this.restorePhoto(photo, before);
         },
       )

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ServerClient } from '../core/client';
 import { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
+import { Session } from '../core/session';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { memoryContacts } from '../platform/contacts';
-import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../platform/fakes';
+import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { User } from './User';
 
@@ -16,7 +17,7 @@ function setup(options: { answer?: FakeAnswer; online?: boolean; stored?: Record
   const http = fakeHttp(options.answer ?? { body: { type: 'OK' } });
   const network = fakeNetwork(options.online ?? true);
   const reader = options.reader === null ? undefined : (options.reader ?? memoryContacts([]));
-  const user = new User(new ServerClient(http, network, BASE), localData, reader);
+  const user = new User(new ServerClient(http, network, BASE), new Session(localData), localData, reader);
   const replies: ServerReply[] = [];
   const done = (reply: ServerReply) => replies.push(reply);
   return { storage, localData, http, network, user, replies, done };

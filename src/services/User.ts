@@ -1,9 +1,12 @@
 import type { Account, Coords } from '../core/account';
 import type { ReplyCallback, ServerClient } from '../core/client';
 import { MESSAGE } from '../core/constants';
+import { readJson } from '../core/json';
 import type { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
+import type { Session, SessionToken } from '../core/session';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
+import { errorText, log } from '../platform/log';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
 import type { Friend } from './records';
 
@@ -52,12 +55,7 @@ class StoredList<T> {
     if (text === undefined) return undefined;
     if (text !== this.text) {
       this.text = text;
-      let list: unknown;
-      try {
-        list = JSON.parse(text);
-      } catch {
-        list = undefined;
-      }
+      const list = readJson(text);
       this.value = Array.isArray(list) ? this.derive(list) : undefined;
     }
     return this.value;
@@ -81,28 +79,29 @@ function finite(value: unknown): number | undefined {
  * number is brought into one international form and looked up among the registered users' numbers.
  */
 export class User {
-  /** The header token, read once: the page is loaded anew after every sign-in. */
-  private readonly headerToken: string | undefined;
+  /** The header's token, read once, as the service is made; bodies read it at each call. */
+  private readonly headerToken: SessionToken;
   private readonly normalized = new Map<string, unknown>();
   private readonly memberPositions = new StoredList('normalized_tovanex_phones', firstPositions);
   private readonly serverPhones = new StoredList('tovanex_phones', (list) => list);
 
   constructor(
     private readonly client: ServerClient,
+    private readonly session: Session,
     private readonly localData: LocalData,
     /** Absent where the page has no address book (a plain browser). */
     private readonly contactsReader?: ContactsReader,
     private readonly phones: PhoneNumberParser = libPhoneNumbers(),
   ) {
-    this.headerToken = localData.getToken();
+    this.headerToken = session.now();
   }
 
-  private headers(): Record<string, string> {
-    return this.headerToken === undefined ? {} : { token: this.headerToken };
+  private headers(): Record<string, string> | undefined {
+    return this.headerToken.headers();
   }
 
   private payload(fields: Record<string, unknown> = {}): Record<string, unknown> {
-    return { token: this.localData.getToken(), ...fields };
+    return this.session.now().body(fields);
   }
 
   /** The registered users' phone number as the server wrote it, or nothing. */
@@ -217,7 +216,7 @@ export class User {
     try {
       reading = reader.findAll();
     } catch (error) {
-      console.warn('contacts reader failed:', error);
+      log.warn('contacts reader failed', { error: errorText(error) });
       return;
     }
     reading.then(
@@ -235,7 +234,7 @@ export class User {
         }));
         this.localData.set('local_contacts', contacts);
       },
-      (error: unknown) => console.warn('contacts reader failed:', error),
+      (error: unknown) => log.warn('contacts reader failed', { error: errorText(error) }),
     );
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeBackButton } from '../platform/fakes';
+import { fakeBackButton } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { AppNav } from './navigation';
 import { perTabTarget } from './perTab';

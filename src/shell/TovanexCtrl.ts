@@ -2,7 +2,7 @@ import type { LocalData } from '../core/localData';
 import type { BackButtonRegistry } from '../platform/ui';
 import type { AppNav, Entry } from './navigation';
 import type { TabName } from './states';
-import { TOUR_SHOWING_KEY } from '../services/helper';
+import { TOUR_SHOWING_KEY } from '../services/tours';
 
 export interface SideMenu {
   isOpen(): boolean;

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
 import type { Interests } from '../interests/Interests';
-import { fakeClock } from '../platform/fakes';
+import { fakeClock } from '../testing/fakes';
 import type { Geolocation, Position } from '../platform/geolocation';
+import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
@@ -95,10 +96,10 @@ describe('position watch and sign-up sync', () => {
     watchPosition(geo, localData);
     geo.fix({ latitude: 1.5, longitude: 103.5 });
     expect(localData.get('coords')).toBe('{"lat":1.5,"long":103.5}');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = vi.spyOn(log, 'info').mockImplementation(() => {});
     watchPosition(undefined, localData);
-    expect(log).toHaveBeenCalledWith('Can not access geo info');
-    log.mockRestore();
+    expect(logged).toHaveBeenCalledWith('Can not access geo info');
+    logged.mockRestore();
   });
 
   it('syncs contacts only for a new sign-up', () => {

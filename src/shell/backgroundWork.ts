@@ -7,6 +7,7 @@ import type { Interest } from '../interests/records';
 import type { Interests } from '../interests/Interests';
 import type { Clock } from '../platform/clock';
 import type { Geolocation, Position } from '../platform/geolocation';
+import { log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
 
@@ -34,7 +35,7 @@ function coordsOf(position: Position): Coords {
 /** Every fix replaces `coords`; errors of the watch are ignored. */
 export function watchPosition(geolocation: Geolocation | undefined, localData: LocalData): void {
   if (!geolocation) {
-    console.log('Can not access geo info');
+    log.info('Can not access geo info');
     return;
   }
   geolocation.watchPosition(

@@ -1,6 +1,7 @@
 import type { Channels } from '../channels/Channels';
 import type { DirectCaller } from '../core/directCall';
 import type { LocalData } from '../core/localData';
+import type { Session } from '../core/session';
 import type { Settings } from '../core/settings';
 import type { Events } from '../events/Events';
 import type { Interests } from '../interests/Interests';
@@ -10,7 +11,7 @@ import type { OutsideLinks } from '../platform/links';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
 import type { LoadingOverlay, Popups } from '../platform/ui';
-import type { Helper } from '../services/helper';
+import type { Helper } from '../services/Helper';
 import type { AppNav } from './navigation';
 import type { AppValues } from './values';
 
@@ -19,6 +20,7 @@ export interface AppContext {
   nav: AppNav;
   values: AppValues;
   localData: LocalData;
+  session: Session;
   helper: Helper;
   network: NetworkStatus;
   http: HttpTransport;

@@ -1,4 +1,4 @@
-import { chevronBack, heart, logOut, megaphone, menu, people, person, shareSocial } from 'ionicons/icons';
+import { heart, logOut, megaphone, people, person, shareSocial } from 'ionicons/icons';
 
 // The icon set has no pound sign; this one is drawn in its style.
 const pound =
@@ -13,6 +13,4 @@ export const FRAME_ICONS: Record<string, string> = {
   pound,
   share: shareSocial,
   logout: logOut,
-  menu,
-  back: chevronBack,
 };

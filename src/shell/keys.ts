@@ -1,13 +1,9 @@
 import type { InjectionKey } from 'vue';
-import type { AppContext } from './context';
-import type { Entry } from './navigation';
-import type { ScreenHost } from './screenHost';
+import type { ScreenHost } from './ScreenHost';
 import type { TovanexCtrl } from './TovanexCtrl';
 import type { AppValues } from './values';
 
-// Plain text keys: they also let a browser test reach the frame through the mounted app.
-export const FRAME_KEY = 'tovanexFrame' as unknown as InjectionKey<TovanexCtrl>;
-export const HOST_KEY = 'tovanexScreens' as unknown as InjectionKey<ScreenHost>;
-export const VALUES_KEY = 'tovanexValues' as unknown as InjectionKey<AppValues>;
-export const ENTRY_KEY = 'tovanexEntry' as unknown as InjectionKey<Entry>;
-export const CONTEXT_KEY = 'tovanexContext' as unknown as InjectionKey<AppContext>;
+// What the app page provides to the frame's views.
+export const FRAME_KEY: InjectionKey<TovanexCtrl> = Symbol('frame');
+export const HOST_KEY: InjectionKey<ScreenHost> = Symbol('screens');
+export const VALUES_KEY: InjectionKey<AppValues> = Symbol('values');

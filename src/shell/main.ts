@@ -5,10 +5,10 @@ import { ChannelCrud } from '../channels/ChannelCrud';
 import { Channels } from '../channels/Channels';
 import { CircleCrud } from '../circles/CircleCrud';
 import { Circles } from '../circles/Circles';
-import { circleScreens } from '../circles/screens';
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import { settings } from '../core/settings';
 import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
@@ -20,50 +20,55 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { configureLog, errorText, log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
-import { Helper } from '../services/helper';
+import { Helper } from '../services/Helper';
 import type { User } from '../services/User';
-import TovanexApp from '../templates/TovanexApp.vue';
+import TovanexApp from './TovanexApp.vue';
 import { LocationTask, startupReads, watchPosition } from './backgroundWork';
 import type { AppContext } from './context';
 import { ionicSideMenu } from './ionicMenu';
-import { CONTEXT_KEY, FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
+import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
-import { ScreenHost } from './screenHost';
+import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
+import { accountScreens } from './screens/account';
+import { circleScreens } from './screens/circles';
+import { eventScreens } from './screens/events';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
-import { eventScreens } from './eventScreens';
 import { appValues } from './values';
 
 // The app page's composition root: every store, client and service is made once, here.
+configureLog(settings.debugLog);
 const device = browserDevice(window);
 const localData = markRaw(new LocalData(device.storage));
 const values = reactive(appValues());
 const nav = reactive(new AppNav(browserAddressBar(window), () => device.pages.leaving)) as AppNav;
 const links = markRaw(new OutsideLinks(device.links));
 
-// The clients read the session token as they are made: the page is loaded anew at every sign-in.
+// The one session for every client: some read its token once, as they are made, others at each request.
+const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
-const interests = markRaw(new Interests(localData, new InterestCrud(client, localData)));
-const channels = markRaw(new Channels(localData, new ChannelCrud(client, localData)));
-const eventCrud = markRaw(new EventCrud(client, localData));
+const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
+const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
+const eventCrud = markRaw(new EventCrud(client, session, localData));
 const events = markRaw(new Events(localData, eventCrud));
 const circles = markRaw(new Circles(localData));
-const circleCrud = markRaw(new CircleCrud(client, localData));
+const circleCrud = markRaw(new CircleCrud(client, session));
 
 // The user service brings the phone-number library: loaded when first needed (a sign-up's contact
 // sync, the location report), not with the page.
 let userServices: Promise<{ user: User; contacts: Contacts }> | undefined;
 const loadUserServices = () =>
   (userServices ??= Promise.all([import('../services/User'), import('../services/Contacts')]).then(([{ User }, { Contacts }]) => {
-    const user = markRaw(new User(client, localData, device.contacts));
+    const user = markRaw(new User(client, session, localData, device.contacts));
     return { user, contacts: markRaw(new Contacts(localData, user)) };
   }));
 const notLoaded = (error: unknown) => {
   userServices = undefined;
-  console.warn('user service not loaded', error);
+  log.warn('user service not loaded', { error: errorText(error) });
 };
 const lazyUser = {
   updateLocation: (...args: Parameters<User['updateLocation']>) =>
@@ -74,10 +79,11 @@ const ctx: AppContext = markRaw({
   nav,
   values,
   localData,
+  session,
   helper: markRaw(new Helper(localData, browserClock, driverTour(document))),
   network: device.network,
   http: device.http,
-  direct: markRaw(new DirectCaller(device.http, device.network, localData, device.pages)),
+  direct: markRaw(new DirectCaller(device.http, device.network, session, localData, device.pages)),
   pages: device.pages,
   popups: ionicPopups(),
   loading: ionicLoading(),
@@ -103,27 +109,20 @@ const actionSheet: ActionSheet = markRaw({
     import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
 });
 
-const factories = screenFactories(ctx);
-Object.assign(
-  factories,
+// Every room's screens, by template name; a room's screens module says which load with their first use.
+const factories = screenFactories(
+  accountScreens(ctx),
   circleScreens({
     ...ctx,
     circles,
     crud: circleCrud,
     tours: ctx.helper,
+    dates: ctx.helper,
     actionSheet,
     camera: device.camera,
     userServices: loadUserServices,
   }),
-);
-Object.assign(
-  factories,
-  eventScreens({
-    ...ctx,
-    crud: eventCrud,
-    deviceCalendar: device.calendar,
-    tours: ctx.helper,
-  }),
+  eventScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
@@ -151,7 +150,6 @@ startAppPage({
     app.provide(FRAME_KEY, frame);
     app.provide(HOST_KEY, host);
     app.provide(VALUES_KEY, values);
-    app.provide(CONTEXT_KEY, ctx);
     // The sheet modals close on the hardware back button.
     app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
@@ -159,5 +157,11 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    // The bridge may drive the frame from outside the page (docs/DEVICE.md).
+    device.bridge.appFrame?.({
+      current: () => nav.current()?.name,
+      go: (name, params) => nav.go(name, params),
+      showTutorial: (key) => ctx.helper.showTutorial(key as Parameters<Helper['showTutorial']>[0]),
+    });
   },
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, reactive } from 'vue';
-import { fakeAddressBar } from '../platform/fakes';
+import { fakeAddressBar } from '../testing/fakes';
 import { AppNav } from './navigation';
 import { perTabTarget } from './perTab';
-import { ScreenHost, type ScreenFactory } from './screenHost';
+import { ScreenHost, type ScreenFactory } from './ScreenHost';
 import { STATES } from './states';
 import { appValues } from './values';
 import { frameReadyBlock } from './startup';

@@ -4,21 +4,23 @@ import { Channels } from '../channels/Channels';
 import { ServerClient } from '../core/client';
 import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
+import { Session } from '../core/session';
 import { readSettings } from '../core/settings';
 import { EventCrud } from '../events/EventCrud';
 import { Events } from '../events/Events';
 import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
-import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../platform/fakes';
+import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from '../testing/fakes';
 import { OutsideLinks } from '../platform/links';
 import { memoryStorage } from '../platform/storage';
-import { Helper } from '../services/helper';
-import { AccountLogoutCtrl } from './AccountLogoutCtrl';
+import { Helper } from '../services/Helper';
+import { AccountLogoutCtrl } from '../account/AccountLogoutCtrl';
 import type { AppContext } from './context';
 import { AppNav } from './navigation';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
-import { ScreenHost } from './screenHost';
+import { ScreenHost } from './ScreenHost';
 import { lazyScreen, SCREEN_TITLES, screenFactories } from './screens';
+import { accountScreens } from './screens/account';
 import { STATES } from './states';
 import { appValues } from './values';
 
@@ -27,6 +29,7 @@ function app() {
   const nav = new AppNav({ get: () => address, set: (a) => void (address = a), onChange: () => {} });
   const storage = memoryStorage({ token: 't', account: '{}' });
   const localData = new LocalData(storage);
+  const session = new Session(localData);
   const http = fakeHttp();
   const network = fakeNetwork(false);
   const pages = fakePages();
@@ -35,21 +38,22 @@ function app() {
     nav,
     values: appValues(),
     localData,
+    session,
     helper: new Helper(localData, fakeClock(), { start: () => {} }),
     network,
     http,
-    direct: new DirectCaller(http, network, localData, pages),
+    direct: new DirectCaller(http, network, session, localData, pages),
     pages,
     popups: fakePopups(),
     loading: fakeLoading(),
     clock: fakeClock(),
     links: new OutsideLinks({ open: () => {} }),
     settings: readSettings({}),
-    interests: new Interests(localData, new InterestCrud(client, localData)),
-    channels: new Channels(localData, new ChannelCrud(client, localData)),
-    events: new Events(localData, new EventCrud(client, localData)),
+    interests: new Interests(localData, new InterestCrud(client, session)),
+    channels: new Channels(localData, new ChannelCrud(client, session)),
+    events: new Events(localData, new EventCrud(client, session, localData)),
   };
-  const factories = screenFactories(ctx);
+  const factories = screenFactories(accountScreens(ctx));
   const host = new ScreenHost(nav, (template) => factories[template]);
   nav.onHistoryChange(() => host.sync());
   nav.start();

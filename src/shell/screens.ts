@@ -1,10 +1,7 @@
 import { markRaw, type Component } from 'vue';
-import AccountLogout from '../templates/account-logout.vue';
-import Placeholder from '../templates/placeholder.vue';
-import { AccountLogoutCtrl } from './AccountLogoutCtrl';
-import type { AppContext } from './context';
+import Placeholder from './Placeholder.vue';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
-import type { ScreenFactory, ScreenParts, ScreenRequest } from './screenHost';
+import type { ScreenFactory, ScreenParts, ScreenRequest } from './ScreenHost';
 
 /** The title each template's screen bears, shown by its placeholder until the screen is built. */
 export const SCREEN_TITLES: Record<string, string> = {
@@ -32,8 +29,8 @@ export const SCREEN_TITLES: Record<string, string> = {
 };
 
 /**
- * A screen whose code is loaded when it is first opened, so the page's first load stays small:
- * `lazyScreen(() => import('../events/eventDetailScreen'))`, whose module exports `screen`.
+ * A screen whose code is loaded when it is first opened, so the page's first load stays small: the
+ * loader imports the screen's module (template and controller come with it) and answers its `screen`.
  */
 export function lazyScreen(load: () => Promise<{ screen: (request: ScreenRequest) => ScreenParts }>): ScreenFactory {
   let loaded: Promise<(request: ScreenRequest) => ScreenParts> | undefined;
@@ -49,20 +46,12 @@ function placeholder(title: string): ScreenFactory {
   return ({ state, params }) => ({ template, ctrl: new PlaceholderCtrl(title, state.name, params) });
 }
 
-/** Every template of the state table, with the screen that renders it. */
-export function screenFactories(ctx: AppContext): Record<string, ScreenFactory> {
+/**
+ * Every template of the state table with its screen: a placeholder with its title, unless one of
+ * the rooms' screen maps (`src/shell/screens/<room>.ts`) builds it.
+ */
+export function screenFactories(...rooms: Record<string, ScreenFactory>[]): Record<string, ScreenFactory> {
   const factories: Record<string, ScreenFactory> = {};
   for (const [template, title] of Object.entries(SCREEN_TITLES)) factories[template] = placeholder(title);
-  factories.login = () => ({
-    template: AccountLogout,
-    ctrl: new AccountLogoutCtrl({
-      nav: ctx.nav,
-      localData: ctx.localData,
-      pages: ctx.pages,
-      network: ctx.network,
-      http: ctx.http,
-      loading: ctx.loading,
-    }),
-  });
-  return factories;
+  return Object.assign(factories, ...rooms);
 }

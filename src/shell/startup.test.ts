@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
-import { fakeAddressBar, fakePages, settle } from '../platform/fakes';
+import { fakeAddressBar, fakePages, settle } from '../testing/fakes';
 import { OutsideLinks } from '../platform/links';
+import { log } from '../platform/log';
 import { PlatformReady } from '../platform/ready';
 import { memoryStorage } from '../platform/storage';
 import { AppNav } from './navigation';
@@ -81,8 +82,8 @@ function start(stored: Record<string, string>, options: { phone?: boolean; cache
 
 describe('app page start-up', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(log, 'info').mockImplementation(() => {});
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
   });
 
   it('runs in its one order: block, reads, frame, then the ready steps', async () => {

@@ -3,10 +3,11 @@ import type { Analytics } from '../platform/analytics';
 import type { ImageCache } from '../platform/imageCache';
 import type { Keyboard } from '../platform/keyboard';
 import type { LinkOpener, OutsideLinks } from '../platform/links';
+import { errorText, log } from '../platform/log';
 import type { Pages } from '../platform/pages';
 import type { PlatformReady } from '../platform/ready';
 import type { StatusBar } from '../platform/statusBar';
-import { TOUR_SHOWING_KEY } from '../services/helper';
+import { TOUR_SHOWING_KEY } from '../services/tours';
 import type { AppNav } from './navigation';
 import { perTabTarget } from './perTab';
 import { STATES } from './states';
@@ -104,8 +105,8 @@ export function startAppPage(deps: StartupDeps): void {
     hooks.watchPosition();
     statusBar?.styleDefault();
     imageCache.init({ debug: true }).then(
-      () => console.info('image cache started'),
-      (error: unknown) => console.warn('image cache failed to start', error instanceof Error ? error.message : error),
+      () => log.info('image cache started'),
+      (error: unknown) => log.warn('image cache failed to start', { error: errorText(error) }),
     );
     hooks.startLocationTask();
     if (!localData.hasSession()) {

@@ -1,5 +1,5 @@
 import type { ChannelLists } from '../channels/records';
-import type { Circle } from '../circles/Circle';
+import type { Circle } from '../circles/records';
 import type { Interest } from '../interests/records';
 import type { Params } from './states';
 

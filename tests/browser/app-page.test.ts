@@ -1,34 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppFrameHandle } from '../../src/platform/bridge';
 import { openPhone, PAGES, resetServer, serverRequests, storage, submitLogin, type Phone } from './harness';
 
-interface FrameHandle {
-  nav: {
-    current(): { name: string } | undefined;
-    go(name: string, params?: Record<string, unknown>): boolean;
-  };
-}
-
 // The screens that will open these states are built later; until then a road opens them as those
-// screens will, through the frame the page provides to its screens.
+// screens will, through the handle the app page gives the device bridge.
 declare global {
-  interface Element {
-    __vue_app__?: { _context: { provides: Record<string, unknown> } };
+  interface Window {
+    __frame?: AppFrameHandle;
   }
 }
+const FRAME_HOOK = 'appFrame: (frame) => { window.__frame = frame; }';
 
-const current = (page: Page) =>
-  page.evaluate(() => (document.querySelector('#app')!.__vue_app__!._context.provides.tovanexFrame as FrameHandle).nav.current()?.name);
+const current = (page: Page) => page.evaluate(() => window.__frame!.current());
 const openByName = (page: Page, name: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ([n, p]) => (document.querySelector('#app')!.__vue_app__!._context.provides.tovanexFrame as FrameHandle).nav.go(n as string, p as Record<string, unknown>),
-    [name, params] as const,
-  );
-const showTour = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const ctx = document.querySelector('#app')!.__vue_app__!._context.provides.tovanexContext as { helper: { showTutorial(key: string): void } };
-    ctx.helper.showTutorial(k);
-  }, key);
+  page.evaluate(([n, p]) => window.__frame!.go(n as string, p as Record<string, unknown>), [name, params] as const);
+const showTour = (page: Page, key: string) => page.evaluate((k) => window.__frame!.showTutorial(k), key);
 const hardwareBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const shownScreen = (page: Page) => page.locator('.screen:visible');
 const backButton = (page: Page) => shownScreen(page).locator('.nav-back');
@@ -76,7 +63,7 @@ describe('app page', () => {
 
   beforeEach(async () => {
     await resetServer();
-    phone = await openPhone({ bridge: 'window.tovanexDevice = { exitApp: () => { window.__exited = (window.__exited || 0) + 1; } };' });
+    phone = await openPhone({ bridge: `window.tovanexDevice = { exitApp: () => { window.__exited = (window.__exited || 0) + 1; }, ${FRAME_HOOK} };` });
   });
   afterEach(async () => phone.close());
 

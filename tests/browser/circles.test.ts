@@ -127,6 +127,80 @@ describe('circles', () => {
     await shown(page, 'menu.tab.account-friend-profile-circles').waitFor();
   });
 
+  it('the friend search says inside the sheet when it found no one, is offline or was refused', async () => {
+    const { page, context } = phone;
+    await openCircles(page);
+    await page.locator('#search_friend').click();
+    const search = page.getByRole('dialog', { name: 'Search friends' });
+    const field = search.getByPlaceholder('Search friends..');
+    await field.pressSequentially('zq');
+    await search.getByText('No one found.').waitFor();
+    await context.setOffline(true);
+    await field.pressSequentially('x');
+    await search.getByText('No network connection.').waitFor();
+    expect(await search.getByText('No one found.').count()).toBe(0);
+    await context.setOffline(false);
+    await page.route('**/users/search', (route) => route.fulfill({ json: { type: 'ERROR', message: 'Searching is paused.' } }));
+    await field.pressSequentially('y');
+    await search.getByText('Searching is paused.').waitFor();
+    expect(await search.getByText('No network connection.').count()).toBe(0);
+  });
+
+  it('long names stay within the screen: two lines in rows, one in the bar, the whole text kept', async () => {
+    const { page } = phone;
+    const long = 'Supercalifragilistic '.repeat(24).trim();
+    const word = 'W'.repeat(500);
+    await openCircles(page);
+    await page.evaluate(
+      ([long, word]) => {
+        const contacts = [long, word].map((name, i) => ({ id: `l${i}`, displayName: name, phoneNumbers: [`+659000000${i}`], checked: true }));
+        localStorage.setItem('circles', JSON.stringify([{ id: 1, name: long, photo: '', contacts, created_at: '2026-12-01 10:00:00' }]));
+      },
+      [long, word],
+    );
+    await page.route('**/users/search', (route) =>
+      route.fulfill({ json: { type: 'OK', users: [{ id: 7, firstname: word, lastname: long, profile: { photo: '', status_message: long } }] } }),
+    );
+    await page.reload();
+    const tab = shown(page, 'menu.tab.circles');
+    const name = tab.locator('.circle-name');
+    await name.waitFor();
+
+    /** Lines of text the element shows (its overflow too, unless clipped), and whether it lies within the screen's width. */
+    const fit = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const line = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.25 : parseFloat(style.lineHeight);
+        const height = style.overflowY === 'hidden' ? box.height : Math.max(box.height, el.scrollHeight);
+        return { lines: Math.round(height / line), inside: box.left >= 0 && box.right <= window.innerWidth };
+      });
+    expect(await name.textContent()).toBe(long);
+    expect(await fit(name)).toEqual({ lines: 2, inside: true });
+    expect((await fit(tab.locator('.member-count'))).inside).toBe(true);
+
+    await page.locator('#search_friend').click();
+    const search = page.getByRole('dialog', { name: 'Search friends' });
+    await search.getByPlaceholder('Search friends..').pressSequentially('W');
+    const friend = search.locator('.friend-name');
+    await friend.waitFor();
+    expect(await friend.textContent()).toBe(`${word} ${long}`);
+    expect(await fit(friend)).toEqual({ lines: 2, inside: true });
+    expect(await fit(search.locator('.friend-status'))).toEqual({ lines: 1, inside: true });
+    await search.getByRole('button', { name: 'Close' }).click();
+    await search.waitFor({ state: 'detached' });
+
+    await tab.locator('.circle-row').click();
+    const edit = shown(page, 'menu.tab.circle-edit');
+    const members = edit.locator('.member-name');
+    await expect.poll(() => members.count()).toBe(2);
+    // Polled: the screen slides in.
+    for (const i of [0, 1]) await expect.poll(() => fit(members.nth(i))).toEqual({ lines: 2, inside: true });
+    expect(await members.nth(1).textContent()).toBe(word);
+    expect(await edit.locator('ion-title').textContent()).toBe(long);
+    expect((await fit(edit.getByRole('button', { name: 'Done' }))).inside).toBe(true);
+  });
+
   it('a pull-to-refresh reloads the list from the server and syncs the contacts again', async () => {
     const { page } = phone;
     await openCircles(page);

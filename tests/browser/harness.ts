@@ -72,3 +72,18 @@ export async function logInAsDemo(page: Page): Promise<void> {
   await submitLogin(page);
   await page.waitForURL(/tovanex\.html/);
 }
+
+/** The colours [r, g, b] of the page's screenshot at the given points, decoded by the browser itself. */
+export async function pixels(page: Page, points: [number, number][]): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, points }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return points.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
+    },
+    { png, points },
+  );
+}

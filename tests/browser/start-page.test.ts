@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, PAGES, resetServer, serverRequests, storage, submitLogin, type Phone } from './harness';
+import { openPhone, PAGES, pixels, resetServer, serverRequests, storage, submitLogin, type Phone } from './harness';
 
 const SG_SIM = 'window.tovanexDevice = { sim: { getSimInfo: () => Promise.resolve({ countryCode: "sg" }) } };';
 
@@ -22,6 +22,61 @@ describe('start page', () => {
     await last.scrollIntoViewIfNeeded();
     await expect(last.getByRole('button', { name: 'Login' }).isVisible()).resolves.toBe(true);
     await expect(last.getByRole('button', { name: 'Register' }).isVisible()).resolves.toBe(true);
+  });
+
+  it('the tutorial slides fill the screen at any size, with Login and Register on the picture', async () => {
+    const { page } = phone;
+    for (const [width, height] of [
+      [390, 844],
+      [768, 1024],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.goto(`${PAGES}index.html#/tutorials`);
+      const last = page.locator('.slide[data-slide="4"]');
+      await last.scrollIntoViewIfNeeded();
+      await expect.poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const login = await last.getByRole('button', { name: 'Login' }).boundingBox();
+      const corners = await pixels(page, [
+        [2, 2],
+        [width - 3, 2],
+        [2, height - 3],
+        [width - 3, height - 3],
+        [Math.round(login!.x + login!.width / 2), Math.round(login!.y + login!.height + 4)],
+      ]);
+      // The slide box's ground is black: none of it shows.
+      for (const colour of corners) expect(Math.max(...colour), `${width}x${height}`).toBeGreaterThan(40);
+    }
+  });
+
+  it('both pages paint their ground from the HTML, before any script has run', async () => {
+    const { page } = phone;
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(`${PAGES}index.html`);
+    const [[r, g]] = await pixels(page, [[195, 422]]);
+    expect(g - r, 'the start page is green').toBeGreaterThan(40);
+    await page.goto(`${PAGES}tovanex.html`);
+    const [bar, content, tabBarEdge] = await pixels(page, [
+      [195, 20],
+      [195, 422],
+      [195, 844 - 57],
+    ]);
+    expect(bar).toEqual([31, 138, 112]);
+    expect(content).toEqual([255, 255, 255]);
+    expect(Math.max(...tabBarEdge)).toBeLessThan(250);
+  });
+
+  it('the password reset sheet closes with its Cancel button and with Escape, the focus in its e-mail field', async () => {
+    const { page } = phone;
+    await page.goto(`${PAGES}index.html#/login`);
+    const sheet = page.getByRole('dialog', { name: 'Tovanex Reset Password' });
+    for (const close of [() => sheet.getByRole('button', { name: 'Cancel' }).click(), () => page.keyboard.press('Escape')]) {
+      await page.getByRole('button', { name: 'Forgot password?' }).click();
+      await sheet.getByText('Please key in your new password below').waitFor();
+      await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder)).toBe('Email');
+      await close();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    expect((await serverRequests()).filter((r) => r.path === 'users/reset')).toEqual([]);
   });
 
   it('registers a new account and hands it to the app page', async () => {
@@ -101,23 +156,48 @@ describe('start page', () => {
 });
 
 describe('hardware back button on the start page', () => {
-  it('after the tutorial it does nothing on the log-in screen, while an open modal still closes', async () => {
+  // The phone's exitApp, counted.
+  const EXIT_BRIDGE = 'window.tovanexDevice = { exitApp: () => { window.exits = (window.exits ?? 0) + 1; } };';
+  let phone: Phone;
+
+  beforeEach(async () => {
     await resetServer();
-    const phone = await openPhone();
+    phone = await openPhone({ bridge: EXIT_BRIDGE });
+  });
+  afterEach(async () => phone.close());
+
+  const back = (phone: Phone) => phone.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const exits = (phone: Phone) => phone.page.evaluate(() => (window as unknown as { exits?: number }).exits ?? 0);
+
+  it('before the tutorial it goes one screen back, and leaves the app at the first one', async () => {
     const { page } = phone;
-    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.goto(`${PAGES}index.html#/login`);
+    await page.getByRole('button', { name: 'New to Tovanex? Create an account' }).click();
+    await page.getByText('Tovanex Signup').waitFor();
+    await page.waitForTimeout(150);
+    await back(phone);
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    expect(page.url()).toMatch(/#\/login$/);
+    expect(await exits(phone)).toBe(0);
+    await back(phone);
+    await expect.poll(() => exits(phone)).toBe(1);
+    expect(page.url()).toMatch(/#\/login$/);
+  });
+
+  it('after the tutorial it does nothing on the log-in screen, while an open modal still closes', async () => {
+    const { page } = phone;
     await page.goto(`${PAGES}index.html#/tutorials`);
     await page.locator('.slide[data-slide="4"]').scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await page.getByText('Tovanex Reset Password').waitFor();
     await page.waitForTimeout(300);
-    await back();
+    await back(phone);
     await page.getByText('Tovanex Reset Password').waitFor({ state: 'hidden' });
-    await back();
+    await back(phone);
     await page.waitForTimeout(300);
     expect(page.url()).toMatch(/#\/login$/);
     await expect(page.getByRole('button', { name: 'Log in' }).isVisible()).resolves.toBe(true);
-    await phone.close();
+    expect(await exits(phone)).toBe(0);
   });
 });

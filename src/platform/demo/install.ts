@@ -1,6 +1,7 @@
 import type { TovanexDevice } from '../bridge';
 import { memoryCalendar } from '../calendar';
 import { memoryContacts } from '../contacts';
+import { log } from '../log';
 
 // An address book as a phone in Singapore might hold it: the development server's members
 // (written in several ways), the demo user's own number, and people who are not members.
@@ -24,7 +25,7 @@ const addressBook = memoryContacts([
 
 const calendar = memoryCalendar();
 const logged = <T extends unknown[]>(name: string, run: (...args: T) => Promise<void>) => (...args: T) => {
-  console.info(`[demo calendar] ${name}`, ...args);
+  log.info('[demo calendar]', { call: name, with: JSON.stringify(args) });
   return run(...args);
 };
 

@@ -3,9 +3,10 @@ import { IonicVue } from '@ionic/vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { FakeServer, ok, reply } from '../../core/fakeServer';
+import { FakeServer, ok, reply } from '../../testing/FakeServer';
 import { LocalData } from '../../core/localData';
-import { fakeLoading, fakePopups } from '../../platform/fakes';
+import { Session } from '../../core/session';
+import { fakeLoading, fakePopups } from '../../testing/fakes';
 import { memoryStorage } from '../../platform/storage';
 import { CommentCrud } from '../../services/CommentCrud';
 import { CommentThread, type CommentHost } from '../../services/CommentThread';
@@ -21,7 +22,7 @@ afterEach(() => unmounts.splice(0).forEach((unmount) => unmount()));
 
 function mounted() {
   const server = new FakeServer();
-  const crud = new CommentCrud(server.client, new LocalData(memoryStorage({ token: 'tok' })));
+  const crud = new CommentCrud(server.client, new Session(new LocalData(memoryStorage({ token: 'tok' }))));
   const popups = fakePopups();
   const socials: Social = { id: 12, comments: [] };
   const host: CommentHost & { socials: Social; authors: Friend[]; messages: string[] } = {

@@ -1,0 +1,187 @@
+// Fakes of the device facilities, for tests in Node.
+import type { AddressBar } from '../platform/address';
+import type { Clock } from '../platform/clock';
+import type { HttpRequest, HttpResult, HttpTransport } from '../platform/http';
+import type { NetworkStatus } from '../platform/network';
+import type { PageName, Pages } from '../platform/pages';
+import type { SocialAuthReport, SocialProfile, SocialSignIn, SocialSettings } from '../platform/social';
+import type { BackButtonRegistry, LoadingOverlay, Popups } from '../platform/ui';
+
+export function fakeNetwork(online = true): NetworkStatus & { online: boolean; set(online: boolean): void } {
+  const listeners: ((online: boolean) => void)[] = [];
+  const net = {
+    online,
+    isOnline: () => net.online,
+    onChange(listener: (online: boolean) => void) {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+    set(value: boolean) {
+      net.online = value;
+      for (const l of [...listeners]) l(value);
+    },
+  };
+  return net;
+}
+
+export type FakeAnswer = Partial<HttpResult> | ((request: HttpRequest) => Partial<HttpResult> | Promise<Partial<HttpResult>>);
+
+/** Answers every request with `answer` (status 200 unless told) and keeps what was sent. */
+export function fakeHttp(answer: FakeAnswer = { status: 200, body: { type: 'OK' } }): HttpTransport & {
+  requests: HttpRequest[];
+  answer: FakeAnswer;
+} {
+  const fake = {
+    requests: [] as HttpRequest[],
+    answer,
+    async send(request: HttpRequest): Promise<HttpResult> {
+      fake.requests.push(structuredClone(request));
+      const result = typeof fake.answer === 'function' ? await fake.answer(request) : fake.answer;
+      const body = result.body;
+      return { status: result.status ?? 200, body, text: result.text ?? (body === undefined ? '' : JSON.stringify(body)) };
+    },
+  };
+  return fake;
+}
+
+export function fakePages(onLoad?: (page: PageName, route?: string) => void): Pages & { loads: { page: PageName; route?: string }[] } {
+  const loads: { page: PageName; route?: string }[] = [];
+  return {
+    loads,
+    get leaving() {
+      return loads.length > 0;
+    },
+    load(page, route) {
+      loads.push(route === undefined ? { page } : { page, route });
+      onLoad?.(page, route);
+    },
+  };
+}
+
+export function fakeLoading(): LoadingOverlay & { log: string[]; shown: boolean } {
+  const fake = {
+    log: [] as string[],
+    shown: false,
+    show(text: string) {
+      fake.log.push(`show ${text}`);
+      fake.shown = true;
+    },
+    hide() {
+      fake.log.push('hide');
+      fake.shown = false;
+    },
+  };
+  return fake;
+}
+
+interface OpenPopup {
+  kind: 'alert' | 'confirm';
+  title: string;
+  text: string;
+  close(ok?: boolean): void;
+}
+
+/** Popups stay open until a test closes them. */
+export function fakePopups(): Popups & { open: OpenPopup[]; shown: OpenPopup[] } {
+  const fake = {
+    open: [] as OpenPopup[],
+    shown: [] as OpenPopup[],
+    alert(title: string, text: string) {
+      return new Promise<void>((done) => fake.add('alert', title, text, () => done()));
+    },
+    confirm(title: string, text: string) {
+      return new Promise<boolean>((done) => fake.add('confirm', title, text, (ok) => done(ok === true)));
+    },
+    add(kind: 'alert' | 'confirm', title: string, text: string, finish: (ok?: boolean) => void) {
+      const popup: OpenPopup = {
+        kind,
+        title,
+        text,
+        close(ok) {
+          fake.open.splice(fake.open.indexOf(popup), 1);
+          finish(ok);
+        },
+      };
+      fake.open.push(popup);
+      fake.shown.push(popup);
+    },
+  };
+  return fake;
+}
+
+export function fakeBackButton(): BackButtonRegistry & { actions: { priority: number; action: () => void }[] } {
+  const actions: { priority: number; action: () => void }[] = [];
+  return {
+    actions,
+    register(priority, action) {
+      const entry = { priority, action };
+      actions.push(entry);
+      return () => void actions.splice(actions.indexOf(entry), 1);
+    },
+  };
+}
+
+/** Timers that run only when the test moves time on. */
+export function fakeClock(start = new Date(2026, 11, 28, 12, 0, 0)): Clock & { advance(ms: number): void } {
+  let now = start.getTime();
+  let timers: { at: number; run: () => void }[] = [];
+  return {
+    now: () => new Date(now),
+    setTimeout(ms, run) {
+      timers.push({ at: now + ms, run });
+    },
+    advance(ms) {
+      now += ms;
+      const due = timers.filter((t) => t.at <= now).sort((a, b) => a.at - b.at);
+      timers = timers.filter((t) => t.at > now);
+      for (const t of due) t.run();
+    },
+  };
+}
+
+export function fakeSocial(profile: (report: SocialAuthReport) => Promise<SocialProfile>): SocialSignIn & {
+  settings?: SocialSettings;
+  logins: string[];
+  complete(report: SocialAuthReport): void;
+} {
+  const handlers: ((report: SocialAuthReport) => void)[] = [];
+  const fake = {
+    settings: undefined as SocialSettings | undefined,
+    logins: [] as string[],
+    init(settings: SocialSettings) {
+      fake.settings = settings;
+    },
+    login(network: string) {
+      fake.logins.push(network);
+    },
+    onAuth(handler: (report: SocialAuthReport) => void) {
+      handlers.push(handler);
+    },
+    profile,
+    complete(report: SocialAuthReport) {
+      for (const h of [...handlers]) h(report);
+    },
+  };
+  return fake;
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setImmediate(done));
+}
+
+/** A page address that a test can type into, as a user would. */
+export function fakeAddressBar(initial = ''): AddressBar & { address: string; type(address: string): void } {
+  const listeners: (() => void)[] = [];
+  const bar = {
+    address: initial,
+    get: () => bar.address,
+    set: (address: string) => void (bar.address = address),
+    onChange: (listener: () => void) => void listeners.push(listener),
+    type(address: string) {
+      bar.address = address;
+      for (const l of listeners) l();
+    },
+  };
+  return bar;
+}
