@@ -113,11 +113,6 @@ describe('Events lists', () => {
     expect(read('events')).toEqual(stored);
   });
 
-  it('idsOf reads the ids of a list as stored', () => {
-    const { events } = setup({ events: { created: [ev(1), ev('2')] } });
-    expect([events.idsOf('created'), events.idsOf('pending')]).toEqual([[1, '2'], undefined]);
-  });
-
   it('hands out copies: changing an answer changes nothing stored', () => {
     const { events } = setup({ events: { created: [ev(1, { title: 'kept' })] } });
     events.get('created', 1)!.title = 'changed';

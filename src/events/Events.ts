@@ -8,7 +8,7 @@ import type { EventCrud } from './EventCrud';
 import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type StoredRecord } from './storedLists';
 import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
 
-const EVENTS = 'events';
+export const EVENTS = 'events';
 const CACHE = 'cache_events';
 export const HISTORY = 'ehistory';
 
@@ -88,12 +88,6 @@ export class Events {
   GetEventsByType(name: EventListName): Event[] | undefined {
     const field = this.stored.read()?.get(name);
     return isList(field) ? (parseList(field.list) as Event[]) : undefined;
-  }
-
-  /** The ids of a stored list, read without the events themselves; nothing when the list is missing. */
-  idsOf(name: EventListName): unknown[] | undefined {
-    const part = this.stored.read()?.get(name);
-    return isList(part) ? part.list.map((entry) => entry.id) : undefined;
   }
 
   /** Of several entries with the id, the last. */

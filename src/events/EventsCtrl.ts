@@ -1,14 +1,15 @@
 import { sameId } from '../core/ids';
 import type { LocalData } from '../core/localData';
-import { isOk, type ServerReply } from '../core/reply';
+import { asRecord, isOk, type ServerReply } from '../core/reply';
 import type { Clock } from '../platform/clock';
 import type { LoadingOverlay, Popups } from '../platform/ui';
 import { fullName } from '../services/records';
 import { calendarFields } from './calendarFields';
 import type { EventCrud } from './EventCrud';
 import type { Events } from './Events';
+import { ListSnapshot } from './ListSnapshot';
 import type { DeviceCalendarEntries, EventValues, Navigation, Tours } from './ports';
-import { listOfButton, NB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
+import { listOfButton, NB_EVENTS, TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
 import { eventListsOf, historyOf } from './schemas';
 import { putBack, restoreHistoryNode } from './undo';
 import { dateTimeLine, isExpired } from './times';
@@ -16,7 +17,7 @@ import { dateTimeLine, isExpired } from './times';
 export interface EventsDeps {
   events: Pick<
     Events,
-    'GetEventsByType' | 'idsOf' | 'all' | 'set' | 'writeHistory' | 'updateHistory' | 'updateHistoryNode' | 'remove' | 'deleteHistoryNode'
+    'all' | 'set' | 'writeHistory' | 'updateHistory' | 'updateHistoryNode' | 'remove' | 'deleteHistoryNode'
   >;
   crud: Pick<EventCrud, 'read' | 'cancel' | 'delete'>;
   calendar: Pick<DeviceCalendarEntries, 'open' | 'delete'>;
@@ -69,7 +70,7 @@ function wholeVersion(value: unknown): number | undefined {
 export class EventsCtrl {
   activeButton: ListButton = 1;
   /** The stored list of the selection; nothing while no lists are stored. */
-  events: Event[] | undefined = undefined;
+  events: readonly Event[] | undefined = undefined;
   /** The history as the last history operation answered it; nothing until it is read. */
   ehistory: EventHistory | undefined = undefined;
   /** The tab's own message, once it has set one; until then the page message shows. */
@@ -82,7 +83,11 @@ export class EventsCtrl {
   /** The badges of "Confirmed" and "Pending". */
   unread: Record<2 | 3, number> = { 2: 0, 3: 0 };
 
-  constructor(private readonly deps: EventsDeps) {}
+  private readonly stored: ListSnapshot;
+
+  constructor(private readonly deps: EventsDeps) {
+    this.stored = new ListSnapshot(deps.localData);
+  }
 
   get messageLine(): string {
     return this.message ?? this.deps.values.message;
@@ -98,17 +103,14 @@ export class EventsCtrl {
     tours.showTutorial(EVENT_TOUR);
     // A stored selection that is not "1", "2" or "3" is the Created list.
     this.activeButton = buttonOf(localData.get(ACTIVE_BUTTON_KEY)) ?? 1;
-    if (events.idsOf(NB_EVENTS['1']) === undefined) {
+    if (this.stored.list(TB_EVENTS.CREATED) === undefined) {
       loading.show('Loading events...');
       this.tryRefresh(
-        (lists) => {
-          this.showList(lists[this.listName]);
-          this.setHistory(events.writeHistory(lists));
-        },
+        (lists) => this.show(lists[this.listName], events.writeHistory(lists)),
         () => loading.hide(),
       );
     } else {
-      this.setHistory(localData.forceReadObject(HISTORY_KEY));
+      this.ehistory = historyOf(localData.forceReadObject(HISTORY_KEY));
     }
     this.select(this.activeButton);
     clock.setTimeout(REFRESH_MS, () => this.refresh());
@@ -132,8 +134,8 @@ export class EventsCtrl {
   /** Pull-to-refresh and the timer after entry. */
   refresh(done?: () => void): void {
     this.tryRefresh((lists) => {
-      this.showList(this.deps.events.GetEventsByType(this.listName));
-      this.setHistory(this.deps.events.updateHistory(lists));
+      const history = this.deps.events.updateHistory(lists);
+      this.show(this.stored.list(this.listName), history);
     }, done);
   }
 
@@ -163,7 +165,7 @@ export class EventsCtrl {
     this.activeButton = button;
     this.deps.localData.set(ACTIVE_BUTTON_KEY, String(button));
     this.rows = [];
-    this.showList(this.deps.events.GetEventsByType(this.listName));
+    this.show(this.stored.list(this.listName));
   }
 
   openCalendar(): void {
@@ -227,13 +229,13 @@ export class EventsCtrl {
 
   /** Unread events of a stored list, hidden and expired ones included; 0 when the list is absent. */
   getUnTouchedCount(button: number | string): number {
-    const list = listOfButton(button);
-    const ids = list === undefined ? undefined : this.deps.events.idsOf(list);
+    const name = listOfButton(button);
+    const list = name === undefined ? undefined : this.stored.list(name);
     const history = this.ehistory;
-    if (!ids || !history) return 0;
+    if (!list || !history) return 0;
     let count = 0;
-    for (const id of ids) {
-      const key = String(id);
+    for (const event of list) {
+      const key = String(asRecord(event)?.id);
       if (Object.hasOwn(history, key) && history[key].touched !== true) count++;
     }
     return count;
@@ -248,11 +250,12 @@ export class EventsCtrl {
   private touch(event: Event): void {
     if (this.node(event)?.touched === true) return;
     const history = this.deps.events.updateHistoryNode(event);
-    if (history) this.setHistory(history);
+    if (history) this.show(this.events, history);
   }
 
   edit(event: Event): void {
-    this.deps.nav.go('menu.tab.event-manage', { event });
+    // A copy: the shown records are the stored lists' own.
+    this.deps.nav.go('menu.tab.event-manage', { event: JSON.parse(JSON.stringify(event)) as Event });
   }
 
   /**
@@ -263,21 +266,22 @@ export class EventsCtrl {
     const { popups, events, crud, calendar } = this.deps;
     if (!(await popups.confirm('Cancel Event', 'Are you sure you want to cancel this event?'))) return;
     const name = this.listName;
-    const index = (events.idsOf(name) ?? []).findIndex((id) => sameId(id, event.id));
+    const list = this.stored.list(name) ?? [];
+    const index = list.findIndex((entry) => sameId(asRecord(entry)?.id, event.id));
+    const record = index >= 0 ? list[index] : event;
     const node = this.node(event);
     const before = node && { ...node };
-    events.remove(name, event, (remaining) => this.showList(remaining));
+    events.remove(name, event, (remaining) => (this.events = remaining));
     events.deleteHistoryNode(event);
-    this.rereadHistory();
+    this.show(this.events, this.readHistory());
     crud.cancel(event.id, (reply) => {
       if (isOk(reply)) {
         calendar.delete(calendarFields(event));
         return;
       }
-      if (index >= 0) putBack(events, name, event, index);
+      if (index >= 0) putBack(events, name, record, index);
       restoreHistoryNode(this.deps.localData, event, before);
-      this.rereadHistory();
-      this.showList(events.GetEventsByType(this.listName));
+      this.show(this.stored.list(this.listName), this.readHistory());
       this.message = reply.message;
     });
   }
@@ -292,31 +296,24 @@ export class EventsCtrl {
         return;
       }
       calendar.delete(calendarFields(event));
-      events.remove(this.listName, event, (remaining) => this.showList(remaining));
+      events.remove(this.listName, event, (remaining) => (this.events = remaining));
       events.deleteHistoryNode(event);
-      this.rereadHistory();
+      this.show(this.events, this.readHistory());
     });
   }
 
-  private showList(list: Event[] | undefined): void {
+  /** The shown list and, when given, the history it is drawn with; the rows and badges follow. */
+  private show(list: readonly Event[] | undefined, history?: unknown): void {
     this.events = list;
-    this.renewRows();
-    this.recount();
-  }
-
-  private setHistory(history: unknown): void {
-    this.ehistory = historyOf(history);
-    this.renewRows();
-    this.recount();
-  }
-
-  private rereadHistory(): void {
-    this.setHistory(this.deps.localData.forceReadObject(HISTORY_KEY));
-  }
-
-  private renewRows(): void {
-    const rows = (this.events ?? []).filter((event) => !this.isHide(event));
+    if (history !== undefined) this.ehistory = historyOf(history);
+    // Entries that are no event are not drawn.
+    const rows = (list ?? []).filter((event) => asRecord(event)?.id !== undefined && !this.isHide(event));
     this.rows.splice(0, this.rows.length, ...rows);
+    this.recount();
+  }
+
+  private readHistory(): unknown {
+    return this.deps.localData.forceReadObject(HISTORY_KEY);
   }
 
   private recount(): void {

@@ -28,20 +28,30 @@ export function eventListsOf(reply: Record<string, unknown>): Required<EventList
   return { created: events(reply.my_events), invited: events(invitations.confirmed), pending: events(invitations.pending) };
 }
 
-const NodeSchema = v.looseObject({
-  active: v.fallback(v.optional(v.number()), undefined),
-  version: v.fallback(v.optional(numberOrText), undefined),
-  touched: v.fallback(v.optional(v.boolean()), undefined),
-  hide: v.fallback(v.optional(v.boolean()), undefined),
-});
+const ofType = <T>(value: unknown, test: (v: unknown) => v is T): T | undefined => (test(value) ? value : undefined);
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isNumberOrText = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
-/** A stored history: a node that is no record counts as an emptied one; anything but a record is an empty history. */
+/**
+ * A stored history: a node that is no record counts as an emptied one, a field of the wrong type
+ * as missing; anything but a record is an empty history. Written out by hand: it runs over every
+ * node at each entry of the Events tab.
+ */
 export function historyOf(value: unknown): EventHistory {
   const history: EventHistory = {};
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return history;
   for (const [id, node] of Object.entries(value)) {
-    const parsed = v.safeParse(NodeSchema, node);
-    const clean = parsed.success ? (parsed.output as EventHistoryNode) : {};
+    const record = typeof node === 'object' && node !== null && !Array.isArray(node) ? (node as Record<string, unknown>) : {};
+    const clean: EventHistoryNode = {};
+    const active = ofType(record.active, isNumber);
+    const version = ofType(record.version, isNumberOrText);
+    const touched = ofType(record.touched, isBoolean);
+    const hide = ofType(record.hide, isBoolean);
+    if (active !== undefined) clean.active = active;
+    if (version !== undefined) clean.version = version as number;
+    if (touched !== undefined) clean.touched = touched;
+    if (hide !== undefined) clean.hide = hide;
     Object.defineProperty(history, id, { value: clean, enumerable: true, writable: true, configurable: true });
   }
   return history;

@@ -35,7 +35,8 @@ import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { circleScreens } from './screens/circles';
-import { eventScreens } from './screens/events';
+import { eventScreens, preloadEventScreens } from './screens/events';
+import { whenIdle } from '../platform/idle';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -157,6 +158,8 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    // The Events tab is the next most likely screen: its code is fetched once the page is idle.
+    whenIdle(preloadEventScreens, 3000);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,

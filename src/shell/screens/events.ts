@@ -24,11 +24,18 @@ export interface EventScreenDeps {
   deviceCalendar?: DeviceCalendar;
 }
 
+const loadTab = () => import('./eventsTab');
+
+/** Fetches the Events tab's code ahead of its first opening (when the page is idle after its start). */
+export function preloadEventScreens(): void {
+  void loadTab().catch(() => undefined);
+}
+
 /** The Events tab, loaded when it is first opened with the calendar client it mirrors events in. */
 export function eventScreens(deps: EventScreenDeps): Record<string, ScreenFactory> {
   return {
     'tab-events': lazyScreen(async () => {
-      const module = await import('./eventsTab');
+      const module = await loadTab();
       const tab = module.eventsTab(deps);
       return { screen: () => tab() };
     }),
