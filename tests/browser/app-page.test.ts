@@ -23,7 +23,7 @@ const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first
 
 /**
  * The app page with a stored session, on its first screen; Ionic's back-button listener in place.
- * The circle and event screens' tours count as seen and the circle list as loaded, so no tour or first
+ * The circle and event screens' tours count as seen and their lists as loaded, so no tour or first
  * load is in the way.
  */
 async function signedIn(phone: Phone, hash = ''): Promise<Page> {
@@ -36,6 +36,7 @@ async function signedIn(phone: Phone, hash = ''): Promise<Page> {
     localStorage.setItem('circle_create_tutorial', 'true');
     localStorage.setItem('event_tutorial', 'true');
     localStorage.setItem('circles', '[]');
+    localStorage.setItem('events', JSON.stringify({ created: [], invited: [], pending: [] }));
   });
   await page.goto(`${PAGES}tovanex.html${hash}`);
   await screenShown(page);
