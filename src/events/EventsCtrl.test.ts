@@ -91,6 +91,11 @@ describe('EventsTab entry', () => {
     expect(ctrl.messageLine).toBe('Try again later.');
     expect(ctrl.events).toEqual([serverEvent(1)]);
     expect(stored(deps, 'ehistory')).toEqual(history);
+    // A message that is no text shows as text all the same.
+    deps.server.reply('POST events/user', { type: 'ERROR', message: { html: '<b>x</b>' } });
+    ctrl.refresh();
+    await settle();
+    expect(ctrl.messageLine).toBe('something went wrong');
   });
 
   it('drops listed entries that are no event and keeps every field of the others', async () => {

@@ -10,6 +10,7 @@ import type { Events } from './Events';
 import { ListSnapshot } from './ListSnapshot';
 import type { DeviceCalendarEntries, EventValues, Navigation, Tours } from './ports';
 import { listOfButton, NB_EVENTS, TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
+import { messageOf } from '../core/schema';
 import { eventListsOf, historyOf } from './schemas';
 import { putBack, restoreHistoryNode } from './undo';
 import { dateTimeLine, isExpired } from './times';
@@ -121,7 +122,7 @@ export class EventsCtrl {
     this.deps.crud.read((reply: ServerReply) => {
       done?.();
       if (!isOk(reply)) {
-        this.message = reply.message;
+        this.message = messageOf(reply);
         return;
       }
       this.message = '';
@@ -282,7 +283,7 @@ export class EventsCtrl {
       if (index >= 0) putBack(events, name, record, index);
       restoreHistoryNode(this.deps.localData, event, before);
       this.show(this.stored.list(this.listName), this.readHistory());
-      this.message = reply.message;
+      this.message = messageOf(reply);
     });
   }
 
@@ -292,7 +293,7 @@ export class EventsCtrl {
     if (!(await popups.confirm('Delete Event', 'Are you sure you want to delete this event?'))) return;
     crud.delete(event.id, (reply) => {
       if (!isOk(reply)) {
-        this.message = reply.message;
+        this.message = messageOf(reply);
         return;
       }
       calendar.delete(calendarFields(event));

@@ -1,7 +1,8 @@
 import type { ClientRequest, ReplyCallback, ServerClient } from '../core/client';
 import type { Id } from '../core/ids';
 import { requestPath } from '../core/path';
-import { getResponse, type ServerReply } from '../core/reply';
+import { getResponse, isOk, type ServerReply } from '../core/reply';
+import { messageOf } from '../core/schema';
 import type { Session } from '../core/session';
 import { parseComment, parseCommentPage } from './commentSchemas';
 import type { Comment, CommentPage } from './records';
@@ -14,10 +15,10 @@ export interface CommentReply extends ServerReply {
   comment?: Comment;
 }
 
-/** `message` is always text: a reply without a readable one keeps the default's. */
+/** `type` and `message` are always text: a reply without a readable message keeps the default's. */
 function withTextMessage(reply: ServerReply): ServerReply {
-  if (typeof reply.message !== 'string') reply.message = typeof reply.type === 'string' && reply.type === 'OK' ? '' : getResponse().message;
   if (typeof reply.type !== 'string') reply.type = getResponse().type;
+  if (typeof reply.message !== 'string') reply.message = isOk(reply) ? '' : messageOf(reply);
   return reply;
 }
 
