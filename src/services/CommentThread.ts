@@ -13,8 +13,10 @@ export interface CommentThreadDeps {
 }
 
 /**
- * The screen a thread belongs to (event detail, channel screens, moment detail). The thread
- * reaches it through its own fields, so a screen made reactive sees what the thread changes.
+ * The screen a thread belongs to (event detail, channel screens, moment detail), usually its
+ * controller, passed to the thread as it is made. Write these as the controller's methods, not as
+ * functions made in its constructor: the thread then reaches the reactive screen through its own
+ * field, so what these change shows on screen.
  */
 export interface CommentHost {
   /** What the comments hang on; a thread that follows it keeps its `comments` in step. */
