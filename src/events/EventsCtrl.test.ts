@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
 import { EventsCtrl } from './EventsCtrl';
 import type { Event, EventHistory } from './records';
-import { dayAndTime, eventsDeps, serverEvent, stored } from '../testing/eventDeps';
+import { dayAndTime, eventsTabDeps as eventsDeps, serverEvent, stored } from '../testing/eventDeps';
 
 const SEEN = { event_tutorial: 'true' };
 
@@ -95,7 +95,7 @@ describe('EventsTab entry', () => {
     deps.server.reply('POST events/user', { type: 'ERROR', message: { html: '<b>x</b>' } });
     ctrl.refresh();
     await settle();
-    expect(ctrl.messageLine).toBe('something went wrong');
+    expect(ctrl.messageLine).toBe('Encounter server error.');
   });
 
   it('drops listed entries that are no event and keeps every field of the others', async () => {

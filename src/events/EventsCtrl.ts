@@ -8,10 +8,10 @@ import { calendarFields } from './calendarFields';
 import type { EventCrud } from './EventCrud';
 import type { Events } from './Events';
 import { ListSnapshot } from './ListSnapshot';
-import type { DeviceCalendarEntries, EventValues, Navigation, Tours } from './ports';
-import { listOfButton, NB_EVENTS, TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
-import { messageOf } from '../core/schema';
-import { eventListsOf, historyOf } from './schemas';
+import type { EventNavigation, EventTours, EventValues } from './ports';
+import type { CalendarCrud } from '../services/CalendarCrud';
+import { historySchema, listOfButton, NB_EVENTS, TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
+import { readAs } from '../core/schema';
 import { putBack, restoreHistoryNode } from './undo';
 import { dateTimeLine, isExpired } from './times';
 
@@ -21,11 +21,11 @@ export interface EventsDeps {
     'all' | 'set' | 'writeHistory' | 'updateHistory' | 'updateHistoryNode' | 'remove' | 'deleteHistoryNode'
   >;
   crud: Pick<EventCrud, 'read' | 'cancel' | 'delete'>;
-  calendar: Pick<DeviceCalendarEntries, 'open' | 'delete'>;
-  tours: Tours;
+  calendar: Pick<CalendarCrud, 'open' | 'delete'>;
+  tours: EventTours;
   localData: LocalData;
   values: EventValues;
-  nav: Navigation;
+  nav: Pick<EventNavigation, 'go'>;
   loading: LoadingOverlay;
   popups: Popups;
   clock: Clock;
@@ -55,6 +55,11 @@ const HISTORY_KEY = 'ehistory';
 function buttonOf(value: number | string | undefined): ListButton | undefined {
   return listOfButton(value) === undefined ? undefined : (Number(value) as ListButton);
 }
+
+const eventsIn = (value: unknown): Event[] => (Array.isArray(value) ? (value as Event[]) : []);
+
+/** A stored history as the screen reads it; what cannot be read is an empty one. */
+const historyOf = (value: unknown): EventHistory => readAs(historySchema, value) ?? {};
 
 const isZero = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === 0;
 
@@ -122,11 +127,13 @@ export class EventsCtrl {
     this.deps.crud.read((reply: ServerReply) => {
       done?.();
       if (!isOk(reply)) {
-        this.message = messageOf(reply);
+        this.message = reply.message;
         return;
       }
       this.message = '';
-      const lists = eventListsOf(reply);
+      // The client has read the lists through their schemas.
+      const invitations = asRecord(reply.events);
+      const lists = { created: eventsIn(reply.my_events), invited: eventsIn(invitations?.confirmed), pending: eventsIn(invitations?.pending) };
       this.deps.events.set(lists);
       completion(lists);
     });
@@ -283,7 +290,7 @@ export class EventsCtrl {
       if (index >= 0) putBack(events, name, record, index);
       restoreHistoryNode(this.deps.localData, event, before);
       this.show(this.stored.list(this.listName), this.readHistory());
-      this.message = messageOf(reply);
+      this.message = reply.message;
     });
   }
 
@@ -293,7 +300,7 @@ export class EventsCtrl {
     if (!(await popups.confirm('Delete Event', 'Are you sure you want to delete this event?'))) return;
     crud.delete(event.id, (reply) => {
       if (!isOk(reply)) {
-        this.message = messageOf(reply);
+        this.message = reply.message;
         return;
       }
       calendar.delete(calendarFields(event));

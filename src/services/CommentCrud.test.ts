@@ -6,7 +6,8 @@ import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
 import { memoryStorage } from '../platform/storage';
 import { CommentCrud } from './CommentCrud';
-import { parseCommentPage } from './commentSchemas';
+import { readAs } from '../core/schema';
+import { commentPageSchema } from './records';
 
 function setup() {
   const localData = new LocalData(memoryStorage({ token: 'tok' }));
@@ -66,7 +67,7 @@ describe('CommentCrud requests', () => {
     await settled();
     expect(replies).toEqual([
       { type: 'ERROR', message: 'Encounter server error.' },
-      { type: 'ERROR', message: 'something went wrong' },
+      { type: 'ERROR', message: 'Encounter server error.' },
       { type: 'OK', message: '' },
     ]);
   });
@@ -79,17 +80,18 @@ describe('CommentCrud requests', () => {
     crud.read(1, 1, (r) => (page = r.comments));
     await settled();
     expect(page).toEqual({
-      result: [comment(1), { id: '9', content: '', user: { id: 0, firstname: '', lastname: '', profile: null }, created_at: '2026-12-28 10:00:00', liked: 2 }],
+      result: [comment(1), { id: '9', content: '', user: { id: '' }, created_at: '2026-12-28 10:00:00', liked: 2 }],
       next: 2,
     });
   });
 
-  it('any page value reads as a page of comments with text fields', () => {
+  it('any page value reads as no page, or as a page of comments with text fields', () => {
     fc.assert(
-      fc.property(fc.anything(), (value) => {
-        const page = parseCommentPage(value);
+      fc.property(fc.oneof(fc.anything(), fc.record({ result: fc.array(fc.anything()), next: fc.anything() })), (value) => {
+        const page = readAs(commentPageSchema, value);
+        if (page === undefined) return;
         expect(Array.isArray(page.result)).toBe(true);
-        for (const c of page.result) expect([typeof c.content, typeof c.created_at, typeof c.user.firstname]).toEqual(['string', 'string', 'string']);
+        for (const c of page.result) expect([typeof c.content, typeof c.created_at, typeof c.user]).toEqual(['string', 'string', 'object']);
       }),
     );
   });

@@ -1,26 +1,21 @@
 import type { ClientRequest, ReplyCallback, ServerClient } from '../core/client';
 import type { Id } from '../core/ids';
 import { requestPath } from '../core/path';
-import { getResponse, isOk, type ServerReply } from '../core/reply';
-import { messageOf } from '../core/schema';
+import type { ServerReply } from '../core/reply';
 import type { Session } from '../core/session';
-import { parseComment, parseCommentPage } from './commentSchemas';
-import type { Comment, CommentPage } from './records';
+import { commentPageSchema, commentSchema, type Comment, type CommentPage } from './records';
 
 export interface CommentPageReply extends ServerReply {
-  comments: CommentPage;
+  /** Absent when the reply carried none that could be read. */
+  comments?: CommentPage;
 }
 
 export interface CommentReply extends ServerReply {
   comment?: Comment;
 }
 
-/** `type` and `message` are always text: a reply without a readable message keeps the default's. */
-function withTextMessage(reply: ServerReply): ServerReply {
-  if (typeof reply.type !== 'string') reply.type = getResponse().type;
-  if (typeof reply.message !== 'string') reply.message = isOk(reply) ? '' : messageOf(reply);
-  return reply;
-}
+const PAGE_PAYLOAD = { comments: commentPageSchema };
+const COMMENT_PAYLOAD = { comment: commentSchema };
 
 /**
  * Comments and likes on a social item (an event's, a channel's or a moment's thread). The session
@@ -37,18 +32,14 @@ export class CommentCrud {
     this.headers = session.now().headers();
   }
 
-  private send<R extends ServerReply>(request: () => Omit<ClientRequest, 'headers'>, parse: (reply: ServerReply) => R, callback: ReplyCallback<R>): void {
-    this.client.send(
-      () => ({ ...request(), headers: this.headers }),
-      (reply) => callback(parse(withTextMessage(reply))),
-    );
+  private send<R extends ServerReply>(request: () => Omit<ClientRequest, 'headers'>, callback: ReplyCallback<R>): void {
+    this.client.send<R>(() => ({ ...request(), headers: this.headers }), callback);
   }
 
   /** One page of the thread; pages count from 1. */
   read(socialId: Id, page: number, callback: ReplyCallback<CommentPageReply>): void {
     this.send(
-      () => ({ method: 'GET', path: requestPath('socials', socialId, 'comments', page), fields: ['comments'] }),
-      (reply) => Object.assign(reply, { comments: parseCommentPage(reply.comments) }),
+      () => ({ method: 'GET', path: requestPath('socials', socialId, 'comments', page), fields: ['comments'], payload: PAGE_PAYLOAD }),
       callback,
     );
   }
@@ -56,21 +47,20 @@ export class CommentCrud {
   /** The new comment is sent as it was typed; the reply carries it as stored. */
   create(socialId: Id, comment: { content: string }, callback: ReplyCallback<CommentReply>): void {
     this.send(
-      () => ({ method: 'POST', path: requestPath('socials', socialId, 'comments'), body: { content: comment.content }, fields: ['comment'] }),
-      (reply) => Object.assign(reply, { comment: parseComment(reply.comment) }),
+      () => ({ method: 'POST', path: requestPath('socials', socialId, 'comments'), body: { content: comment.content }, fields: ['comment'], payload: COMMENT_PAYLOAD }),
       callback,
     );
   }
 
   delete(socialId: Id, commentId: Id, callback: ReplyCallback): void {
-    this.send(() => ({ method: 'DELETE', path: requestPath('socials', socialId, 'comments', commentId), fields: [] }), (reply) => reply, callback);
+    this.send(() => ({ method: 'DELETE', path: requestPath('socials', socialId, 'comments', commentId), fields: [] }), callback);
   }
 
   addLike(socialId: Id, callback: ReplyCallback): void {
-    this.send(() => ({ method: 'POST', path: requestPath('socials', socialId, 'likes'), body: {}, fields: [] }), (reply) => reply, callback);
+    this.send(() => ({ method: 'POST', path: requestPath('socials', socialId, 'likes'), body: {}, fields: [] }), callback);
   }
 
   removeLike(socialId: Id, callback: ReplyCallback): void {
-    this.send(() => ({ method: 'DELETE', path: requestPath('socials', socialId, 'likes'), fields: [] }), (reply) => reply, callback);
+    this.send(() => ({ method: 'DELETE', path: requestPath('socials', socialId, 'likes'), fields: [] }), callback);
   }
 }

@@ -131,7 +131,7 @@ export class CommentThread {
         return;
       }
       this.message = '';
-      const comments = reply.comments.result;
+      const comments = reply.comments?.result ?? [];
       this.comments = page > 1 ? [...this.comments, ...comments] : comments;
       this.nextPage = nextPage(reply.comments);
     });

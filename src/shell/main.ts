@@ -16,6 +16,7 @@ import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
 import type { ActionSheet } from '../platform/actionSheet';
 import { browserClock } from '../platform/clock';
+import type { DateTimePicker } from '../platform/dateTimePicker';
 import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
@@ -110,6 +111,13 @@ const actionSheet: ActionSheet = markRaw({
     import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
 });
 
+// The phone's own picker where the bridge has one; else Ionic's, a large element loaded with its first use.
+const dateTimePicker: DateTimePicker = markRaw(
+  device.dateTimePicker ?? {
+    show: (options) => import('../platform/ionicDateTimePicker').then(({ ionicDateTimePicker }) => ionicDateTimePicker(document).show(options)),
+  },
+);
+
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
   accountScreens(ctx),
@@ -123,7 +131,19 @@ const factories = screenFactories(
     camera: device.camera,
     userServices: loadUserServices,
   }),
-  eventScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
+  eventScreens({
+    ...ctx,
+    crud: eventCrud,
+    tours: ctx.helper,
+    deviceCalendar: device.calendar,
+    actionSheet,
+    camera: device.camera,
+    dateTimePicker,
+    sms: device.sms,
+    alertBox: (text) => window.alert(text),
+    downloadLink: settings.downloadLink,
+    userServices: loadUserServices,
+  }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
