@@ -3,7 +3,7 @@ import { asRecord } from '../core/reply';
 import { readAs } from '../core/schema';
 import { parseJson } from '../platform/json';
 import { EVENTS } from './Events';
-import { eventList, type Event, type EventListName } from './records';
+import { storedEventList, type Event, type EventListName } from './records';
 
 /**
  * The stored event lists as a screen that only shows them reads them: the stored text is read at
@@ -22,7 +22,7 @@ export class ListSnapshot {
     if (text === undefined) return undefined;
     if (this.seen?.text !== text) this.seen = { text, record: asRecord(parseJson(text)) ?? {}, lists: new Map() };
     const { record, lists } = this.seen;
-    if (!lists.has(name)) lists.set(name, Array.isArray(record[name]) ? readAs(eventList, record[name]) : undefined);
+    if (!lists.has(name)) lists.set(name, Array.isArray(record[name]) ? readAs(storedEventList, record[name]) : undefined);
     return lists.get(name);
   }
 }

@@ -5,9 +5,8 @@ import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
 import { memoryStorage } from '../platform/storage';
-import { CommentCrud } from './CommentCrud';
+import { CommentCrud, commentPageSchema } from './CommentCrud';
 import { readAs } from '../core/schema';
-import { commentPageSchema } from './records';
 
 function setup() {
   const localData = new LocalData(memoryStorage({ token: 'tok' }));

@@ -3,7 +3,9 @@ import type { Id } from '../core/ids';
 import { requestPath } from '../core/path';
 import type { ServerReply } from '../core/reply';
 import type { Session } from '../core/session';
-import { commentPageSchema, commentSchema, type Comment, type CommentPage } from './records';
+import * as v from 'valibot';
+import { listOf, numberOrText, type Schema } from '../core/schema';
+import { commentSchema, type Comment, type CommentPage } from './records';
 
 export interface CommentPageReply extends ServerReply {
   /** Absent when the reply carried none that could be read. */
@@ -13,6 +15,12 @@ export interface CommentPageReply extends ServerReply {
 export interface CommentReply extends ServerReply {
   comment?: Comment;
 }
+
+/** One page of a thread: comments that cannot be read are left out; a page with no readable `next` is the last. */
+export const commentPageSchema: Schema<CommentPage> = v.object({
+  result: listOf(commentSchema, 'comments'),
+  next: v.fallback(v.optional(v.nullable(numberOrText)), null),
+});
 
 const PAGE_PAYLOAD = { comments: commentPageSchema };
 const COMMENT_PAYLOAD = { comment: commentSchema };

@@ -130,12 +130,6 @@ export const commentSchema: Schema<Comment> = v.looseObject({
   created_at: text(),
 });
 
-/** One page of a thread: comments that cannot be read are left out; a page with no readable `next` is the last. */
-export const commentPageSchema: Schema<CommentPage> = v.object({
-  result: listOf(commentSchema, 'comments'),
-  next: v.fallback(v.optional(v.nullable(numberOrText)), null),
-});
-
 export const socialSchema: Schema<Social> = v.looseObject({
   id: maybe(v.nullable(numberOrText)),
   comments: maybe(listOf(commentSchema, 'comments')),
