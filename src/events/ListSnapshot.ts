@@ -3,7 +3,8 @@ import { asRecord } from '../core/reply';
 import { readAs } from '../core/schema';
 import { parseJson } from '../platform/json';
 import { EVENTS } from './Events';
-import { storedEventList, type Event, type EventListName } from './records';
+import type { Event, EventListName } from './records';
+import { storedEventList } from './storedForm';
 
 /**
  * The stored event lists as a screen that only shows them reads them: the stored text is read at

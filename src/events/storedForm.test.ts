@@ -3,7 +3,8 @@ import { expect, it, vi } from 'vitest';
 import { readAs } from '../core/schema';
 import { anyId, anyText, corrupted, friendArb, junk, listWithJunk } from '../testing/fakeReplies';
 import { serverEvent } from '../testing/eventDeps';
-import { eventSchema, isStoredEvent, newEvent } from './records';
+import { eventSchema, newEvent } from './records';
+import { isStoredEvent } from './storedForm';
 
 const commentArb = corrupted({ id: anyId, content: anyText, user: friendArb, created_at: anyText });
 const eventArb = corrupted({
