@@ -142,4 +142,3 @@ export const historyNodeSchema: Schema<EventHistoryNode> = v.looseObject({
 
 /** The read history; a node that is no record is left out. */
 export const historySchema: Schema<EventHistory> = mapOf(historyNodeSchema, 'history nodes');
-
