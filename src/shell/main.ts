@@ -36,8 +36,9 @@ import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { circleScreens } from './screens/circles';
-import { eventScreens, preloadEventScreens } from './screens/events';
+import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
 import { whenIdle } from '../platform/idle';
+import { eventManageScreens } from './screens/eventManage';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -118,6 +119,9 @@ const dateTimePicker: DateTimePicker = markRaw(
   },
 );
 
+// What both event forms are made with.
+const eventForms = { ...ctx, crud: eventCrud, deviceCalendar: device.calendar, actionSheet, camera: device.camera, dateTimePicker };
+
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
   accountScreens(ctx),
@@ -132,18 +136,14 @@ const factories = screenFactories(
     userServices: loadUserServices,
   }),
   eventScreens({
-    ...ctx,
-    crud: eventCrud,
-    tours: ctx.helper,
-    deviceCalendar: device.calendar,
-    actionSheet,
-    camera: device.camera,
-    dateTimePicker,
+    ...eventForms,
     sms: device.sms,
     alertBox: (text) => window.alert(text),
     downloadLink: settings.downloadLink,
     userServices: loadUserServices,
   }),
+  eventManageScreens(eventForms),
+  eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
@@ -179,7 +179,7 @@ startAppPage({
     app.mount('#app');
     device.ready.mounted();
     // The Events tab is the next most likely screen: its code is fetched once the page is idle.
-    whenIdle(preloadEventScreens, 3000);
+    whenIdle(preloadEventsTab, 3000);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,
