@@ -17,6 +17,13 @@ function withPhoto(state: DevState, content: DevContent, event: DevEvent): void 
   if (image) event.photos.push({ id: content.next('photo'), image });
 }
 
+type MakeEvent = (fields: Partial<DevEvent> & Pick<DevEvent, 'title' | 'ownerId' | 'date' | 'time' | 'time_in_ms'>, answers: [DevUser, boolean | undefined][]) => DevEvent;
+
+/** An invitation the demo user accepted and that is over now: the one to remove from the Confirmed list. */
+function pastInvitation(event: MakeEvent, owner: DevUser, guest: DevUser, now: Date): void {
+  event({ title: 'Karaoke night', ownerId: owner.id, ...at(-2, 20, 0, now), venue: 'Orchard Road', quantity: 8 }, [[guest, true]]);
+}
+
 /**
  * The content every later screen can show: for the demo user a created channel and two joined
  * ones, followed interests with their own options, and events in all three lists, expired,
@@ -151,6 +158,8 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
     { title: 'Running club 10k', ownerId: alex.id, ...at(10, 7, 0, now), venue: 'Bishan Park', quantity: 20, interests: [interestRecord(hiking)], version: 0 },
     [[dana, undefined], [bea, true]],
   );
+
+  pastInvitation(event, bea, dana, now);
 
   // The demo user opened the photo walk at version 1; it was edited since, so it reads "updated".
   dana.ehistory = { [String(photoWalk.id)]: { active: 1, version: 1, touched: true, hide: false } };

@@ -39,6 +39,7 @@ import { circleScreens } from './screens/circles';
 import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
 import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
+import { eventDetailScreens } from './screens/eventDetail';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -144,6 +145,7 @@ const factories = screenFactories(
   }),
   eventManageScreens(eventForms),
   eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
+  eventDetailScreens({ ...ctx, crud: eventCrud, deviceCalendar: device.calendar, client, share: device.share, downloadLink: settings.downloadLink }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
