@@ -39,7 +39,7 @@ import { circleScreens } from './screens/circles';
 import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
 import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
-import { eventDetailScreens } from './screens/eventDetail';
+import { eventDetailScreens, registerPush } from './screens/eventDetail';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -105,6 +105,23 @@ const hooks: StartupHooks = {
   watchPosition: () => watchPosition(device.geolocation, localData),
   startLocationTask: () => new LocationTask({ clock: browserClock, geolocation: device.geolocation, interests, user: lazyUser, localData }).start(),
   syncContacts: () => void loadUserServices().then(({ contacts }) => contacts.sync(), notLoaded),
+  registerPush: () =>
+    registerPush({
+      target: window,
+      registrar: device.push,
+      platform: device.platform,
+      senderId: settings.pushSenderId,
+      toast: device.toast,
+      alertBox: (text) => window.alert(text),
+      registerGCM: (pushId, callback) => void loadUserServices().then(({ user }) => user.registerGCM(pushId, callback), notLoaded),
+      events,
+      crud: eventCrud,
+      network: device.network,
+      deviceCalendar: device.calendar,
+      clock: browserClock,
+      currentState: () => nav.current()?.name,
+      open: (name, params) => nav.go(name, params, { reload: true }),
+    }),
 };
 
 // Ionic's action sheet is a large component that only the forms use: loaded with its first use.
