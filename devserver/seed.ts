@@ -19,9 +19,10 @@ function withPhoto(state: DevState, content: DevContent, event: DevEvent): void 
 
 type MakeEvent = (fields: Partial<DevEvent> & Pick<DevEvent, 'title' | 'ownerId' | 'date' | 'time' | 'time_in_ms'>, answers: [DevUser, boolean | undefined][]) => DevEvent;
 
-/** An invitation the demo user accepted and that is over now: the one to remove from the Confirmed list. */
+/** An invitation the guest accepted and has seen, over now: the one to remove from the Confirmed list. */
 function pastInvitation(event: MakeEvent, owner: DevUser, guest: DevUser, now: Date): void {
-  event({ title: 'Karaoke night', ownerId: owner.id, ...at(-2, 20, 0, now), venue: 'Orchard Road', quantity: 8 }, [[guest, true]]);
+  const past = event({ title: 'Karaoke night', ownerId: owner.id, ...at(-2, 20, 0, now), venue: 'Orchard Road', quantity: 8 }, [[guest, true]]);
+  guest.ehistory = { ...(guest.ehistory as Record<string, unknown> | undefined), [String(past.id)]: { active: 1, version: past.version, touched: true, hide: false } };
 }
 
 /**
@@ -159,9 +160,8 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
     [[dana, undefined], [bea, true]],
   );
 
-  pastInvitation(event, bea, dana, now);
-
   // The demo user opened the photo walk at version 1; it was edited since, so it reads "updated".
   dana.ehistory = { [String(photoWalk.id)]: { active: 1, version: 1, touched: true, hide: false } };
+  pastInvitation(event, bea, dana, now);
   return content;
 }
