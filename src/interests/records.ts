@@ -81,3 +81,66 @@ export function readGeneralSetting(localData: LocalData): InterestOptions {
   const stored = asRecord(localData.getObject('generalSetting'));
   return stored && Object.keys(stored).length > 0 ? (stored as InterestOptions) : defaultInterestOptions();
 }
+
+const isOptionValue = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+
+/**
+ * Options read from a reply or the store: a field of the wrong type takes its default, fields
+ * the app does not know are kept. Nothing when the value is not a record.
+ */
+export function parseOptions(value: unknown): InterestOptions | undefined {
+  const record = asRecord(value);
+  if (!record) return undefined;
+  const defaults = defaultInterestOptions();
+  return {
+    ...record,
+    notification: typeof record.notification === 'boolean' ? record.notification : defaults.notification,
+    age: isOptionValue(record.age) ? record.age : defaults.age,
+    gender: isOptionValue(record.gender) ? record.gender : defaults.gender,
+    distance: isOptionValue(record.distance) ? record.distance : defaults.distance,
+  };
+}
+
+/** An interest from a reply: it needs an id; a name that is not text is empty; absent options stay absent. */
+export function parseInterest(value: unknown): (Interest & { name: string }) | undefined {
+  const record = asRecord(value);
+  if (!record || !isOptionValue(record.id) || record.id === '') return undefined;
+  const interest: Interest & { name: string } = { ...record, id: record.id, name: typeof record.name === 'string' ? record.name : '' };
+  const options = parseOptions(record.options);
+  if (options) interest.options = options;
+  else delete interest.options;
+  return interest;
+}
+
+/** The interests of a reply; items that are no interest are dropped. */
+export function parseInterests(value: unknown): (Interest & { name: string })[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(parseInterest).filter((interest) => interest !== undefined);
+}
+
+const DISTANCES = distanceChoices(undefined);
+
+/**
+ * The options as the settings show them: a value that none of the choices has (a setting written
+ * by another version of the app, say) shows, and is saved, as its default.
+ */
+export function formOptions(value: unknown): InterestOptions {
+  const options = parseOptions(value) ?? defaultInterestOptions();
+  const defaults = defaultInterestOptions();
+  const known = (choices: readonly OptionChoice[], picked: number | string, fallback: number | string) =>
+    optionLabel(choices, picked) === undefined ? fallback : picked;
+  return {
+    ...options,
+    age: known(AGE_GROUPS, options.age, defaults.age),
+    gender: known(GENDERS, options.gender, defaults.gender),
+    distance: known(DISTANCES, options.distance, defaults.distance),
+  };
+}
+
+/** One line under an interest's name: whom its filters reach. */
+export function optionsSummary(options: InterestOptions | undefined, country: string | undefined): string {
+  const shown = formOptions(options);
+  const age = optionLabel(AGE_GROUPS, shown.age);
+  const where = sameOption(shown.distance, -1) ? 'Anywhere' : sameOption(shown.distance, 0) ? country || 'My country' : optionLabel(DISTANCES, shown.distance);
+  return [age === 'All' ? 'All ages' : age, optionLabel(GENDERS, shown.gender), where].join(' · ');
+}

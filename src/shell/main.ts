@@ -35,6 +35,7 @@ import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { circleScreens } from './screens/circles';
+import { interestScreens } from './screens/interests';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -50,7 +51,8 @@ const links = markRaw(new OutsideLinks(device.links));
 // The one session for every client: some read its token once, as they are made, others at each request.
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
-const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
+const interestCrud = markRaw(new InterestCrud(client, session));
+const interests = markRaw(new Interests(localData, interestCrud));
 const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
 const events = markRaw(new Events(localData, new EventCrud(client, session, localData)));
 const circles = markRaw(new Circles(localData));
@@ -120,6 +122,7 @@ const factories = screenFactories(
     camera: device.camera,
     userServices: loadUserServices,
   }),
+  interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
