@@ -23,7 +23,8 @@ const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first
 
 /**
  * The app page with a stored session, on its first screen; Ionic's back-button listener in place.
- * The circle screens' tours count as seen and their list as loaded, so no tour or first load is in the way.
+ * The circle screens' and the Interests tab's tours count as seen and the circle list as loaded, so no
+ * tour or first load is in the way.
  */
 async function signedIn(phone: Phone, hash = ''): Promise<Page> {
   const { page } = phone;
@@ -33,6 +34,7 @@ async function signedIn(phone: Phone, hash = ''): Promise<Page> {
     localStorage.setItem('account', JSON.stringify({ id: 1, firstname: 'Dana', lastname: 'Demo' }));
     localStorage.setItem('circle_tutorial', 'true');
     localStorage.setItem('circle_create_tutorial', 'true');
+    localStorage.setItem('interest_tutorial', 'true');
     localStorage.setItem('circles', '[]');
   });
   await page.goto(`${PAGES}tovanex.html${hash}`);
@@ -159,7 +161,7 @@ describe('app page', () => {
     await openMenuEntry(page, 'Logout');
     await page.waitForURL(/index\.html#\/login$/);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true' });
+    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true', interest_tutorial: 'true' });
     await expect.poll(async () => (await serverRequests()).filter((r) => r.path === 'users/logout').map((r) => r.body)).toEqual([
       { token: 'stored-token', ehistory: history },
     ]);
