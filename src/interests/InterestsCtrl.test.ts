@@ -58,7 +58,7 @@ describe('InterestsCtrl entry and refresh', () => {
     const done = vi.fn();
     ctrl.tryRefresh(done);
     await settle();
-    const parsed = [yoga, { id: 4, name: '', options: { ...DEFAULTS, age: 18 } }];
+    const parsed = [yoga, { id: 4, options: { ...DEFAULTS, notification: false, age: 18 } }];
     expect(done).toHaveBeenCalledOnce();
     expect(deps.values.interests).toEqual(parsed);
     expect(deps.interests.all()).toEqual(parsed);
@@ -77,11 +77,11 @@ describe('InterestsCtrl entry and refresh', () => {
     expect([ctrl.message, done.mock.calls.length]).toEqual(['No internet connection', 1]);
   });
 
-  it('rows tell the name, whether it notifies and whom it reaches, also for stored entries that are no records', () => {
+  it('rows tell the name, whether it notifies and whom it reaches', () => {
     const { ctrl } = tab({ country: 'Singapore' });
     expect([ctrl.nameOf(photo), ctrl.notifies(photo), ctrl.summary(photo)]).toEqual(['photography', false, '26-35yrs · Female · 10km']);
     expect(ctrl.summary(interest(5, 'x', { distance: '0', gender: 0 }))).toBe('All ages · Male · Singapore');
-    expect([ctrl.nameOf(null), ctrl.notifies(null), ctrl.summary(null)]).toEqual(['', false, 'All ages · Both · Anywhere']);
+    expect([ctrl.nameOf({ id: 6 }), ctrl.notifies({ id: 6 }), ctrl.summary({ id: 6 })]).toEqual(['', false, 'All ages · Both · Anywhere']);
   });
 });
 
@@ -268,7 +268,9 @@ describe('InterestsCtrl settings', () => {
     const { ctrl } = tab(stored === undefined ? {} : { generalSetting: stored });
     ctrl.showSetting('');
     expect([ctrl.general, ctrl.settingsTitle, ctrl.settingsModal.isOpen]).toEqual([true, 'General Requirements', true]);
-    expect(ctrl.interest).toEqual({ options: { ...DEFAULTS, distance: stored?.includes('10') ? 10 : -1 } });
+    // A notification flag that is not true reads as off.
+    const written = stored?.includes('10') ? { notification: false, distance: 10 } : {};
+    expect(ctrl.interest).toEqual({ options: { ...DEFAULTS, ...written } });
   });
 
   it('opens a copy of the interest; "Close" drops the changes; the country labels distance 0', () => {

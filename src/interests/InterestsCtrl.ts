@@ -1,7 +1,8 @@
 import { MESSAGE } from '../core/constants';
 import { sameId, type Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
-import { asRecord, isOk, type ServerReply } from '../core/reply';
+import { isOk, type ServerReply } from '../core/reply';
+import { usableText } from '../core/schema';
 import type { Clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
@@ -15,8 +16,6 @@ import {
   formOptions,
   GENDERS,
   optionsSummary,
-  parseInterest,
-  parseInterests,
   readGeneralSetting,
   type Interest,
   type InterestOptions,
@@ -126,18 +125,17 @@ export class InterestsCtrl {
     if (values.interests === undefined) values.interests = interests.all();
   }
 
-  // What a row of the list shows; entries of a stored list are not trusted to be records.
-  nameOf(interest: unknown): string {
-    const name = asRecord(interest)?.name;
-    return typeof name === 'string' ? name : '';
+  // What a row of the list shows.
+  nameOf(interest: Interest): string {
+    return interest.name ?? '';
   }
 
-  notifies(interest: unknown): boolean {
-    return asRecord(asRecord(interest)?.options)?.notification === true;
+  notifies(interest: Interest): boolean {
+    return interest.options?.notification === true;
   }
 
-  summary(interest: unknown): string {
-    return optionsSummary(formOptions(asRecord(interest)?.options), this.country);
+  summary(interest: Interest): string {
+    return optionsSummary(interest.options, this.country);
   }
 
   private tourSeen(): boolean {
@@ -154,7 +152,7 @@ export class InterestsCtrl {
         return;
       }
       this.message = '';
-      if (Array.isArray(reply.interests)) values.interests = interests.set(parseInterests(reply.interests));
+      if (Array.isArray(reply.interests)) values.interests = interests.set(reply.interests as Interest[]);
       else log.warn('interest list reply without interests');
     });
   }
@@ -197,7 +195,9 @@ export class InterestsCtrl {
       if (serial !== this.searches) return;
       this.showLoading = false;
       if (isOk(reply)) {
-        const found: SearchRow[] = parseInterests(reply.interests).filter((row) => row.name !== '');
+        const found = (Array.isArray(reply.interests) ? (reply.interests as Interest[]) : []).filter(
+          (row): row is Interest & SearchRow => usableText(row.name),
+        );
         this.suggestions = this.lastRows = found.length > 0 ? found : [{ name: keyword }];
       } else {
         // So that the same text can be tried again.
@@ -214,10 +214,7 @@ export class InterestsCtrl {
   /** Followed already: a listed interest has the row's name (in any letter case) or its id. */
   isFollowed(row: SearchRow): boolean {
     const name = row.name.toLowerCase();
-    return (this.interests ?? []).some((interest) => {
-      const listed = this.nameOf(interest);
-      return listed.toLowerCase() === name || (hasId(row) && sameId(asRecord(interest)?.id, row.id));
-    });
+    return (this.interests ?? []).some((interest) => this.nameOf(interest).toLowerCase() === name || (hasId(row) && sameId(interest.id, row.id)));
   }
 
   /** The "+" of a search row: follows the interest found, or creates the one offered. */
@@ -259,7 +256,7 @@ export class InterestsCtrl {
       this.addFailed(reply.message);
       return;
     }
-    const interest = parseInterest(reply.interest);
+    const interest = reply.interest as Interest | undefined;
     if (!interest) {
       log.warn('interest reply without the interest');
       this.addFailed(MESSAGE.ERROR.UNKNOWN);

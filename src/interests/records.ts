@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import type { Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
+import { idSchema, items, listOf, maybe, numberOrText, readAs, type Schema } from '../core/schema';
 
 /**
  * The options of one interest, and the form of the general setting. `age`, `gender` and
@@ -76,46 +78,35 @@ export function optionLabel(choices: readonly OptionChoice[], value: unknown): s
   return choices.find((choice) => sameOption(choice.value, value))?.label;
 }
 
+/**
+ * Options as received: a value of the wrong type takes the default, except `notification`, which
+ * is on only when it says true: an unreadable value never starts location reports.
+ */
+export const interestOptionsSchema: Schema<InterestOptions> = v.looseObject({
+  notification: v.fallback(v.boolean(), false),
+  age: v.fallback(numberOrText, 0),
+  gender: v.fallback(numberOrText, 2),
+  distance: v.fallback(numberOrText, -1),
+});
+
+export const interestSchema: Schema<Interest> = v.looseObject({
+  id: idSchema,
+  name: maybe(v.string()),
+  options: maybe(interestOptionsSchema),
+  subscribed: maybe(v.boolean()),
+  checked: maybe(v.boolean()),
+});
+
+/** Interests of a reply; one that cannot be read is left out. */
+export const interestList = items(interestSchema, 'interests');
+
+/** The stored list; a value that is no list is empty. */
+export const storedInterests = listOf(interestSchema, 'interests');
+
 /** The stored general setting; the defaults when `generalSetting` is absent, "{}" or not a record. */
 export function readGeneralSetting(localData: LocalData): InterestOptions {
   const stored = asRecord(localData.getObject('generalSetting'));
-  return stored && Object.keys(stored).length > 0 ? (stored as InterestOptions) : defaultInterestOptions();
-}
-
-const isOptionValue = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-
-/**
- * Options read from a reply or the store: a field of the wrong type takes its default, fields
- * the app does not know are kept. Nothing when the value is not a record.
- */
-export function parseOptions(value: unknown): InterestOptions | undefined {
-  const record = asRecord(value);
-  if (!record) return undefined;
-  const defaults = defaultInterestOptions();
-  return {
-    ...record,
-    notification: typeof record.notification === 'boolean' ? record.notification : defaults.notification,
-    age: isOptionValue(record.age) ? record.age : defaults.age,
-    gender: isOptionValue(record.gender) ? record.gender : defaults.gender,
-    distance: isOptionValue(record.distance) ? record.distance : defaults.distance,
-  };
-}
-
-/** An interest from a reply: it needs an id; a name that is not text is empty; absent options stay absent. */
-export function parseInterest(value: unknown): (Interest & { name: string }) | undefined {
-  const record = asRecord(value);
-  if (!record || !isOptionValue(record.id) || record.id === '') return undefined;
-  const interest: Interest & { name: string } = { ...record, id: record.id, name: typeof record.name === 'string' ? record.name : '' };
-  const options = parseOptions(record.options);
-  if (options) interest.options = options;
-  else delete interest.options;
-  return interest;
-}
-
-/** The interests of a reply; items that are no interest are dropped. */
-export function parseInterests(value: unknown): (Interest & { name: string })[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(parseInterest).filter((interest) => interest !== undefined);
+  return (stored && Object.keys(stored).length > 0 && readAs(interestOptionsSchema, stored)) || defaultInterestOptions();
 }
 
 const DISTANCES = distanceChoices(undefined);
@@ -125,7 +116,7 @@ const DISTANCES = distanceChoices(undefined);
  * by another version of the app, say) shows, and is saved, as its default.
  */
 export function formOptions(value: unknown): InterestOptions {
-  const options = parseOptions(value) ?? defaultInterestOptions();
+  const options = readAs(interestOptionsSchema, value) ?? defaultInterestOptions();
   const defaults = defaultInterestOptions();
   const known = (choices: readonly OptionChoice[], picked: number | string, fallback: number | string) =>
     optionLabel(choices, picked) === undefined ? fallback : picked;
