@@ -9,6 +9,7 @@ import { contactMatching } from './contact-matching';
 import { contactPicker } from './contact-picker';
 import { contactSync, memberTest } from './contacts';
 import { eventsStore } from './events-store';
+import { manyInterests } from './interests';
 import { buildApp, buildBaseline, buildBenchPages } from './lib/builds';
 import { PORTS, url } from './lib/ports';
 import { summary } from './lib/report';
@@ -34,6 +35,7 @@ const BENCHES: Bench[] = [
   { name: 'contact-matching', about: 'sync against the bare parse loop, 5,000 and 30,000 contacts (Node)', needs: [], run: contactMatching },
   { name: 'events-store', about: 'Events.update with 1,000 events on real storage; the largest count stored', needs: ['pages'], run: eventsStore },
   { name: 'contact-picker', about: 'new-circle contact picker with 5,000 contacts: tap to first rows', needs: ['app'], run: contactPicker },
+  { name: 'interests-1000', about: 'Interests tab with 1,000 followed interests: tap to first rows', needs: ['app'], run: manyInterests },
 ];
 
 const asked = process.argv.slice(2);

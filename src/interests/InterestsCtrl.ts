@@ -9,18 +9,8 @@ import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
 import type { InterestCrud } from './InterestCrud';
 import type { Interests } from './Interests';
 import type { InterestTours, InterestValues } from './ports';
-import {
-  AGE_GROUPS,
-  defaultInterestOptions,
-  distanceChoices,
-  formOptions,
-  GENDERS,
-  optionsSummary,
-  readGeneralSetting,
-  type Interest,
-  type InterestOptions,
-  type OptionChoice,
-} from './records';
+import { AGE_GROUPS, distanceChoices, formOptions, GENDERS, optionsSummary, readGeneralSetting, type OptionChoice } from './options';
+import { defaultInterestOptions, type Interest, type InterestOptions } from './records';
 
 export interface InterestsDeps {
   interests: Pick<Interests, 'all' | 'set' | 'add' | 'update' | 'remove' | 'findInterestIndex'>;

@@ -37,7 +37,7 @@ import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { circleScreens } from './screens/circles';
 import { eventScreens } from './screens/events';
-import { interestScreens } from './screens/interests';
+import { interestScreens, prefetchInterestTab } from './screens/interests';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -179,6 +179,7 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    prefetchInterestTab(window);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,
