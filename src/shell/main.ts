@@ -39,6 +39,7 @@ import { circleScreens } from './screens/circles';
 import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
 import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
+import { interestScreens, prefetchInterestTab } from './screens/interests';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -54,7 +55,8 @@ const links = markRaw(new OutsideLinks(device.links));
 // The one session for every client: some read its token once, as they are made, others at each request.
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
-const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
+const interestCrud = markRaw(new InterestCrud(client, session));
+const interests = markRaw(new Interests(localData, interestCrud));
 const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
 const eventCrud = markRaw(new EventCrud(client, session, localData));
 const events = markRaw(new Events(localData, eventCrud));
@@ -144,6 +146,7 @@ const factories = screenFactories(
   }),
   eventManageScreens(eventForms),
   eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
+  interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
@@ -180,6 +183,7 @@ startAppPage({
     device.ready.mounted();
     // The Events tab is the next most likely screen: its code is fetched once the page is idle.
     whenIdle(preloadEventsTab, 3000);
+    prefetchInterestTab(window);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,

@@ -23,8 +23,8 @@ const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first
 
 /**
  * The app page with a stored session, on its first screen; Ionic's back-button listener in place.
- * The circle and event screens' tours count as seen and their lists as loaded, so no tour or first
- * load is in the way.
+ * The circle, event and interest screens' tours count as seen and their lists as loaded, so no tour or
+ * first load is in the way.
  */
 async function signedIn(phone: Phone, hash = ''): Promise<Page> {
   const { page } = phone;
@@ -35,6 +35,7 @@ async function signedIn(phone: Phone, hash = ''): Promise<Page> {
     localStorage.setItem('circle_tutorial', 'true');
     localStorage.setItem('circle_create_tutorial', 'true');
     localStorage.setItem('event_tutorial', 'true');
+    localStorage.setItem('interest_tutorial', 'true');
     localStorage.setItem('circles', '[]');
     localStorage.setItem('events', JSON.stringify({ created: [], invited: [], pending: [] }));
   });
@@ -162,7 +163,7 @@ describe('app page', () => {
     await openMenuEntry(page, 'Logout');
     await page.waitForURL(/index\.html#\/login$/);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true', event_tutorial: 'true' });
+    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true', event_tutorial: 'true', interest_tutorial: 'true' });
     await expect.poll(async () => (await serverRequests()).filter((r) => r.path === 'users/logout').map((r) => r.body)).toEqual([
       { token: 'stored-token', ehistory: history },
     ]);
