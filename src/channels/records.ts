@@ -28,3 +28,6 @@ export interface ChannelLists {
   created: Channel[];
   joined: Channel[];
 }
+
+/** What a channel without a cover shows: a wide picture for the cover areas. */
+export const NO_CHANNEL_COVER = 'img/no-cover-port.jpg';

@@ -34,6 +34,7 @@ import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
+import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
@@ -51,7 +52,8 @@ const links = markRaw(new OutsideLinks(device.links));
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
 const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
-const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
+const channelCrud = markRaw(new ChannelCrud(client, session));
+const channels = markRaw(new Channels(localData, channelCrud));
 const events = markRaw(new Events(localData, new EventCrud(client, session, localData)));
 const circles = markRaw(new Circles(localData));
 const circleCrud = markRaw(new CircleCrud(client, session));
@@ -120,6 +122,7 @@ const factories = screenFactories(
     camera: device.camera,
     userServices: loadUserServices,
   }),
+  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());

@@ -1,0 +1,132 @@
+import { isOk } from '../core/reply';
+import type { ActionSheet } from '../platform/actionSheet';
+import { DATA_URL_PREFIX, type CameraPicker } from '../platform/camera';
+import { log } from '../platform/log';
+import type { LoadingOverlay } from '../platform/ui';
+import { NO_CAMERA, pickPicture } from '../services/pictures';
+import type { ChannelCrud } from './ChannelCrud';
+import type { Channels } from './Channels';
+import { DescriptionSheet } from './DescriptionSheet';
+import type { ChannelValues, Navigation, Tours } from './ports';
+import { channelIn } from './replies';
+
+export interface ChannelCreateDeps {
+  channels: Pick<Channels, 'add' | 'getCameraOptions'>;
+  crud: Pick<ChannelCrud, 'create'>;
+  values: ChannelValues;
+  nav: Navigation;
+  tours: Tours;
+  loading: LoadingOverlay;
+  actionSheet: ActionSheet;
+  /** Absent on a device without a camera facility. */
+  camera?: CameraPicker;
+}
+
+export const CREATE_TOUR = 'channel_create_tutorial';
+
+export interface NewChannel {
+  /** Never holds white space. */
+  name: string;
+  description: string;
+  /** The picked cover as base64 JPEG; absent until one is picked. */
+  photo?: string;
+}
+
+/** The new-channel screen: a name without blanks, a description, a cover. */
+export class ChannelCreateCtrl {
+  newChannel: NewChannel = { name: '', description: '' };
+  /** Set at the first edit of the name: the field's mark shows from then on. */
+  nameTouched = false;
+  /** What the cover shows once a picture is picked. */
+  coverSrc: string | undefined = undefined;
+  /** The description sheet's text. */
+  modalData = { channelDescription: '' };
+  readonly aboutModal = new DescriptionSheet();
+  /** The screen's own message, once it has set one; until then the page message shows. */
+  message: string | undefined = undefined;
+  private creating = false;
+
+  constructor(private readonly deps: ChannelCreateDeps) {}
+
+  get messageLine(): string {
+    return this.message ?? this.deps.values.message;
+  }
+
+  get nameValid(): boolean {
+    return this.newChannel.name !== '';
+  }
+
+  get hasDescription(): boolean {
+    return this.newChannel.description.trim() !== '';
+  }
+
+  get canCreate(): boolean {
+    return this.nameValid && this.hasDescription;
+  }
+
+  enter(): void {
+    const { values, tours } = this.deps;
+    values.hideTabs = false;
+    this.newChannel = { name: '', description: '' };
+    tours.showTutorial(CREATE_TOUR);
+    this.aboutModal.onClose = () => this.tookAbout();
+  }
+
+  private tourSeen(): boolean {
+    return this.deps.tours.isTutorialFinished(CREATE_TOUR);
+  }
+
+  /** The name as typed, with every white-space character taken out. */
+  isSpace(text: string): void {
+    this.newChannel.name = String(text).replace(/\s+/gu, '');
+    this.nameTouched = true;
+  }
+
+  showAboutModal(): void {
+    if (!this.tourSeen()) return;
+    this.deps.values.hideKeyboardAccessoryBar(true);
+    this.modalData.channelDescription = this.newChannel.description;
+    this.aboutModal.show();
+  }
+
+  /** "Done": the sheet closes and its text becomes the description. */
+  updateAbout(): void {
+    this.aboutModal.hide();
+  }
+
+  private tookAbout(): void {
+    this.newChannel.description = this.modalData.channelDescription;
+    this.deps.values.hideKeyboardAccessoryBar(false);
+  }
+
+  async openCameraActionSheet(): Promise<void> {
+    if (!this.tourSeen()) return;
+    const outcome = await pickPicture(this.deps, (source) => this.deps.channels.getCameraOptions(source));
+    if (outcome.kind === 'no-camera') this.message = NO_CAMERA;
+    if (outcome.kind !== 'picked') return;
+    this.newChannel.photo = outcome.picture;
+    this.coverSrc = DATA_URL_PREFIX + outcome.picture;
+  }
+
+  tryCreate(): void {
+    if (!this.canCreate || this.creating) return;
+    const { loading, crud, channels, values, nav } = this.deps;
+    this.creating = true;
+    loading.show('Creating channel..');
+    // The id is the server's to give; it is not sent.
+    crud.create({ id: 0, ...this.newChannel }, (reply) => {
+      loading.hide();
+      this.creating = false;
+      if (!isOk(reply)) {
+        this.message = reply.message;
+        return;
+      }
+      this.message = '';
+      const channel = channelIn(reply.channel);
+      // Made on the server all the same: the tab's next read lists it.
+      if (channel) channels.add('created', channel, (lists) => (values.channels = lists));
+      else log.warn('channel created without a channel in the reply');
+      nav.go('menu.tab.channels');
+    });
+  }
+}
