@@ -23,18 +23,18 @@ const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first
 
 /**
  * The app page with a stored session, on its first screen; Ionic's back-button listener in place.
- * The circle screens' tours count as seen and their list as loaded, so no tour or first load is in the way.
+ * The tours of the screens built so far count as seen (all of `seen`) and the circle list as loaded,
+ * so no tour or first load is in the way.
  */
-async function signedIn(phone: Phone, hash = ''): Promise<Page> {
+async function signedIn(phone: Phone, hash = '', seen = ['circle_tutorial', 'circle_create_tutorial', 'channel_tutorial']): Promise<Page> {
   const { page } = phone;
   await page.goto(`${PAGES}index.html#/login`);
-  await page.evaluate(() => {
+  await page.evaluate((tours) => {
     localStorage.setItem('token', 'stored-token');
     localStorage.setItem('account', JSON.stringify({ id: 1, firstname: 'Dana', lastname: 'Demo' }));
-    localStorage.setItem('circle_tutorial', 'true');
-    localStorage.setItem('circle_create_tutorial', 'true');
+    for (const tour of tours) localStorage.setItem(tour, 'true');
     localStorage.setItem('circles', '[]');
-  });
+  }, seen);
   await page.goto(`${PAGES}tovanex.html${hash}`);
   await screenShown(page);
   await page.waitForTimeout(150);
@@ -159,7 +159,7 @@ describe('app page', () => {
     await openMenuEntry(page, 'Logout');
     await page.waitForURL(/index\.html#\/login$/);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true' });
+    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true', channel_tutorial: 'true' });
     await expect.poll(async () => (await serverRequests()).filter((r) => r.path === 'users/logout').map((r) => r.body)).toEqual([
       { token: 'stored-token', ehistory: history },
     ]);
@@ -201,8 +201,8 @@ describe('app page', () => {
   });
 
   it('Escape ends a tour as seen, and a reload does not show it again', async () => {
-    const page = await signedIn(phone, '#/menu/tab/channels');
-    await showTour(page, 'channel_tutorial');
+    // The Channels tab starts its own tour.
+    const page = await signedIn(phone, '#/menu/tab/channels', ['circle_tutorial', 'circle_create_tutorial']);
     await page.locator('.driver-popover', { hasText: 'Click "+" button to create new channel!' }).waitFor();
     await page.keyboard.press('Escape');
     await page.locator('.driver-popover').waitFor({ state: 'detached' });
