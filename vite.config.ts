@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readSettings } from './src/core/settings.ts';
 
 const root = import.meta.dirname;
 const imgDir = resolve(root, 'src/img');
@@ -58,6 +59,58 @@ function shippedCodeOnly(): Plugin {
   };
 }
 
+/** A settings address as a source of the policy: origin and path, nothing that could end the directive. */
+function policySource(address: string): string {
+  const url = new URL(address);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`not a web address: ${address}`);
+  return `${url.origin}${url.pathname}`;
+}
+
+/** Where the start page's social sign-in reads the signed-in user's profile (src/platform/social.ts). */
+const SOCIAL_PROFILE_HOSTS = ['https://graph.facebook.com', 'https://api.twitter.com'];
+
+/**
+ * The Content-Security-Policy of each page, from the settings. Scripts, styles and fonts come from
+ * the page's own files (Ionic sets inline styles, so styles also allow 'unsafe-inline'); pictures
+ * also from the server, the image cache's object URLs and picked pictures' data addresses; requests
+ * go only to the server (and, on the start page, to the social networks' profile endpoints).
+ */
+function contentSecurityPolicy(page: string, serverUrl: string): string {
+  const server = policySource(serverUrl);
+  const common = ["default-src 'none'", "script-src 'self'", "base-uri 'none'", "form-action 'none'", "object-src 'none'"];
+  // The social sign-in's redirect page only runs its script and hands the token to its opener.
+  if (page === 'oauth-redirect') return [...common, 'img-src data:'].join('; ');
+  const connect = page === 'index' ? [server, ...SOCIAL_PROFILE_HOSTS] : [server];
+  return [
+    ...common,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${server} blob: data:`,
+    `connect-src ${connect.join(' ')}`,
+    "font-src 'self'",
+  ].join('; ');
+}
+
+/**
+ * Built pages only: the policy as the first element of each page's head. The development server
+ * (npm start, with hot reload and the demo bridge's inline setup) runs without one.
+ */
+function securityPolicy(serverUrl: string): Plugin {
+  return {
+    name: 'tovanex-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(basename(context.filename, '.html'), serverUrl) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
 /**
  * The pages share nothing at run time, and `@ionic/vue` is one module: built together, every Ionic
  * component the app page uses would land in a chunk the start page loads too. So `npm run build`
@@ -74,10 +127,10 @@ const PAGE_GROUPS: Record<string, Record<string, string>> = {
 };
 const pageGroup = process.env.TOVANEX_PAGES && PAGE_GROUPS[process.env.TOVANEX_PAGES] ? process.env.TOVANEX_PAGES : 'all';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [vue(), imgFolder(), demoBridge(), shippedCodeOnly()],
+  plugins: [vue(), imgFolder(), demoBridge(), shippedCodeOnly(), securityPolicy(readSettings(loadEnv(mode, root, 'VITE_')).serverUrl)],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     outDir: 'dist',
@@ -91,4 +144,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -1,25 +1,13 @@
-// Opening the contact picker of the new-circle screen with 5,000 phone contacts, in Chromium at
-// 4x CPU throttle on a phone-sized page: time from the tap on "+" to the first rows painted, and
-// the number of row elements the page then holds.
-// npx tsx bench/contact-picker.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-// @ts-expect-error a plain script shared with `npm run build`
-import { buildPages } from '../scripts/build.mjs';
-import { createDevServer, createStaticServer } from '../devserver/server';
-import { DEMO } from '../devserver/state';
+// The new-circle screen's contact picker with 5,000 phone contacts, each run in a new browser: the
+// phone book synced by the Circles tab's first load, then on a page loaded afresh at 4x CPU, from
+// the tap on "+" (contacts) to the first rows painted (Element Timing), and the row elements made.
+import { onPhone, THROTTLE } from './lib/phone';
+import { PORTS, url } from './lib/ports';
+import { record, recordMs } from './lib/report';
+import { seeding, session } from './lib/session';
+import { counted, list, median, ms, RUNS } from './lib/stats';
 
 const CONTACTS = 5_000;
-const RUNS = 5;
-const THROTTLE = 4;
-const API_PORT = 28787;
-const PAGES_PORT = 28080;
-const API = `http://127.0.0.1:${API_PORT}/`;
-const PAGES = `http://127.0.0.1:${PAGES_PORT}/`;
-const OUT = '.test-results/bench-dist';
 
 let seed = 5000;
 const random = (n: number) => ((seed = (seed * 48271) % 2147483647), seed % n);
@@ -30,86 +18,59 @@ const book = Array.from({ length: CONTACTS }, (_, i) => ({
   displayName: i % 97 === 0 ? '' : `${FIRST[random(FIRST.length)]} ${LAST[random(LAST.length)]}`,
   phoneNumbers: [{ normalizedNumber: `+65${8 + random(2)}${String(1_000_000 + random(9_000_000))}`, type: 'mobile' }],
 }));
-// Three of the development server's members, so some rows carry the member mark.
+// Two of the development server's members, so some rows carry the member mark.
 book[10].phoneNumbers[0].normalizedNumber = '+6581112222';
 book[20].phoneNumbers[0].normalizedNumber = '+6582223333';
+const BRIDGE = `window.tovanexDevice = { contacts: { findAll: () => Promise.resolve(${JSON.stringify(book)}) } };`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function main(): Promise<void> {
-  process.env.VITE_TOVANEX_URL = API;
-  buildPages({ outDir: OUT, logLevel: 'warn' });
-  const servers: Server[] = [createDevServer(), createStaticServer(OUT)];
-  await Promise.all(servers.map((s, i) => new Promise<void>((done) => s.listen(i === 0 ? API_PORT : PAGES_PORT, '127.0.0.1', done))));
-  const dir = mkdtempSync(join(tmpdir(), 'tovanex-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    await context.addInitScript(`window.tovanexDevice = { contacts: { findAll: () => Promise.resolve(${JSON.stringify(book)}) } };`);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const login = (await (await fetch(`${API}users/login`, { method: 'POST', body: JSON.stringify(DEMO) })).json()) as { account: { token: string } };
-    await page.goto(`${PAGES}index.html#/login`);
-    await page.evaluate((account) => {
-      localStorage.clear();
-      localStorage.setItem('account', JSON.stringify(account));
-      localStorage.setItem('token', account.token);
-      localStorage.setItem('country_code', 'SG');
-      for (const tour of ['circle', 'circle_create', 'profile', 'event', 'channel', 'channel_create', 'channel_update', 'interest']) {
-        localStorage.setItem(`${tour}_tutorial`, 'true');
-      }
-    }, login.account);
-    // The Circles tab's first load also syncs the phone book into the store.
-    await page.goto(`${PAGES}tovanex.html#/menu/tab/circles`);
-    await page.waitForFunction((n) => (JSON.parse(localStorage.getItem('local_contacts') ?? '[]') as unknown[]).length === n, CONTACTS, { timeout: 60_000 });
-
-    const cdp = await context.newCDPSession(page);
-    const times: number[] = [];
-    let rows = 0;
-    let nodes = 0;
-    for (let run = 0; run < RUNS; run++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.goto(`${PAGES}tovanex.html#/menu/tab/circles`);
-      await page.reload();
-      await page.locator('#add_circle').click();
-      await page.locator('#tut_circle_contacts').waitFor();
-      await page.evaluate(() => {
-        const w = window as unknown as { __tap?: number; __painted?: Promise<number> };
-        w.__painted = new Promise<number>((done) => {
-          new PerformanceObserver((list) => {
-            const first = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
-            if (first) done(first.renderTime);
-          }).observe({ type: 'element', buffered: false });
-        });
-        document.querySelector('#tut_circle_contacts')?.addEventListener('click', (e) => (w.__tap = e.timeStamp), { capture: true, once: true });
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.locator('#tut_circle_contacts').click();
-      const ms = await page.evaluate(async () => {
-        const w = window as unknown as { __tap: number; __painted: Promise<number> };
-        return (await w.__painted) - w.__tap;
-      });
-      await page.locator('.picker-row').first().waitFor();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      rows = await page.locator('.picker-row').count();
-      nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      const count = await page.locator('.picker-count').textContent();
-      if (count?.trim() !== `${CONTACTS} contact(s)`) throw new Error(`the picker offered ${count}`);
-      times.push(ms);
-    }
-    console.log(`contact picker, ${CONTACTS} contacts, ${THROTTLE}x CPU throttle, 390x844, ${RUNS} runs`);
-    console.log(`  tap to first rows painted: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
-    console.log(`  row elements in the page: ${rows}; elements in the whole page: ${nodes}`);
-  } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
-    await Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
-  }
+interface PickerRun {
+  ms: number;
+  rows: number;
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+export async function contactPicker(): Promise<void> {
+  const runs: PickerRun[] = [];
+  const tab = url(PORTS.app, 'tovanex.html#/menu/tab/circles');
+  for (let i = 0; i < RUNS; i++) {
+    const init = [BRIDGE, seeding(await session())].join('\n');
+    runs.push(
+      await onPhone({ throttle: 1, init }, async ({ page, throttle }) => {
+        // The tab's first load reads the circles and syncs the phone book into the store.
+        await page.goto(tab);
+        await page.waitForFunction((n) => (JSON.parse(localStorage.getItem('local_contacts') ?? '[]') as unknown[]).length === n, CONTACTS, {
+          timeout: 60_000,
+        });
+        await page.reload();
+        await page.locator('#add_circle').click();
+        await page.locator('#tut_circle_contacts').waitFor();
+        await page.evaluate(() => {
+          const w = window as unknown as { __tap?: number; __painted?: Promise<number> };
+          w.__painted = new Promise<number>((done) => {
+            new PerformanceObserver((entries) => {
+              const first = entries.getEntries()[0] as PerformanceEntry & { renderTime: number };
+              if (first) done(first.renderTime || first.startTime);
+            }).observe({ type: 'element', buffered: false });
+          });
+          document.querySelector('#tut_circle_contacts')?.addEventListener('click', (e) => (w.__tap = e.timeStamp), { capture: true, once: true });
+        });
+        await throttle(THROTTLE);
+        await page.locator('#tut_circle_contacts').click();
+        const took = await page.evaluate(async () => {
+          const w = window as unknown as { __tap: number; __painted: Promise<number> };
+          return (await w.__painted) - w.__tap;
+        });
+        await throttle(1);
+        const count = await page.locator('.picker-count').textContent();
+        if (count?.trim() !== `${CONTACTS} contact(s)`) throw new Error(`the picker offered ${count}`);
+        return { ms: took, rows: await page.locator('.picker-row').count() };
+      }),
+    );
+  }
+  const kept = counted(runs);
+  const times = kept.map((r) => r.ms);
+  console.log(`contact picker, ${CONTACTS} contacts, ${THROTTLE}x CPU, 390x844, ${kept.length} runs counted of ${RUNS}`);
+  console.log(`  tap to first rows painted: median ${ms(median(times))} [${list(times)}]`);
+  recordMs('contact-picker', `tap "+" to the first contact rows, ${CONTACTS.toLocaleString('en')} contacts`, median(times), 300);
+  const rows = Math.max(...kept.map((r) => r.rows));
+  record({ bench: 'contact-picker', label: 'picker row elements in the page', value: rows, shown: String(rows), max: 30, goal: '<= 30 (a screenful)' });
+}

@@ -1,108 +1,52 @@
-// npx tsx bench/events-store.ts — Events.get and Events.update over 1,000 stored events (about 1 MB of JSON).
-import { LocalData } from '../src/core/localData';
-import type { EventCrud } from '../src/events/EventCrud';
-import { Events } from '../src/events/Events';
-import type { Event, EventLists } from '../src/events/records';
-import { memoryStorage } from '../src/platform/storage';
+// The event store on real storage: bench/pages/events.html in Chromium, each run in a new browser.
+// The events are stored by one page; the next page, loaded afresh, updates them.
+import type { Page } from 'playwright-core';
+import type { Capacity, UpdateRun } from './pages/events';
+import { onPhone, THROTTLE } from './lib/phone';
+import { PORTS, url } from './lib/ports';
+import { record, recordMs } from './lib/report';
+import { counted, list, median, ms, RUNS } from './lib/stats';
 
+const PAGE = url(PORTS.pages, 'events.html');
 const COUNT = 1000;
-const ROUNDS = 200;
+const ROUNDS = 20;
 
-function sampleEvent(id: number): Event {
-  return {
-    id,
-    title: `Event number ${id} with a title of ordinary length`,
-    date: 'Tue Mar 15 2016',
-    time: '14:05:00 ',
-    time_in_ms: 1458021900000 + id,
-    reminder: 30,
-    venue: `Hall ${id % 40}, 12 Some Street, Singapore 0${100000 + id}`,
-    quantity: 10 + (id % 25),
-    comment: 'Bring snacks and good humour. '.repeat(6),
-    photos: [{ id: id * 3, image: `evt_${id}_a1b2c3d4e5f6` }, { id: id * 3 + 1, image: `evt_${id}_f6e5d4c3b2a1` }],
-    circles: [{ id: id % 7, name: 'Weekend crew', photo: 'cir_77', contacts: '[{"id":"12","displayName":"Alex Tan","phoneNumbers":["+6581112222"]}]' }],
-    channels: [{ id: id % 5, name: 'walks', description: 'Walks around the island', photo: 'ch_1' }],
-    interests: [{ id: id % 9, name: 'hiking', options: { notification: true, age: 0, gender: 2, distance: -1 } }],
-    contacts: [],
-    event_status: id % 11 === 0 ? 0 : 1,
-    version: id % 4,
-    accept_count: id % 10,
-    user: { id: 1 + (id % 4), firstname: 'Dana', lastname: 'Demo', profile: { photo: 'usr_1', status_message: 'Out and about' } },
-    socials: { id: 5000 + id, comments: [] },
-  };
+interface BenchPage {
+  bench: { store(count: number): boolean; updates(count: number, rounds: number): UpdateRun; capacity(): Capacity };
 }
 
-function lists(): EventLists {
-  const events = Array.from({ length: COUNT }, (_, i) => sampleEvent(i + 1));
-  return { created: events.slice(0, 400), invited: events.slice(400, 700), pending: events.slice(700) };
+async function open(page: Page): Promise<void> {
+  await page.goto(PAGE);
+  await page.waitForFunction(() => document.title === 'ready');
 }
 
-const noCrud = {} as EventCrud;
-const storage = memoryStorage();
-const localData = new LocalData(storage);
-const events = new Events(localData, noCrud);
-events.set(lists());
-const bytes = storage.get('events')!.length;
-
-const BUDGET_MS = 5;
-const medians: Record<string, number> = {};
-
-function time(name: string, run: (i: number) => void): void {
-  for (let i = 0; i < 20; i++) run(i); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = process.hrtime.bigint();
-    run(i);
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+export async function eventsStore(): Promise<void> {
+  const runs: UpdateRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(
+      await onPhone({ throttle: 1 }, async ({ page, throttle }) => {
+        await open(page);
+        if (!(await page.evaluate((n) => (window as unknown as BenchPage).bench.store(n), COUNT))) throw new Error('the events were not stored');
+        await throttle(THROTTLE);
+        await open(page);
+        return page.evaluate(([n, rounds]) => (window as unknown as BenchPage).bench.updates(n, rounds), [COUNT, ROUNDS] as const);
+      }),
+    );
   }
-  samples.sort((a, b) => a - b);
-  const median = samples[Math.floor(samples.length / 2)];
-  const p95 = samples[Math.floor(samples.length * 0.95)];
-  medians[name] = median;
-  console.log(`${name.padEnd(40)} median ${median.toFixed(2)} ms   p95 ${p95.toFixed(2)} ms`);
+  const kept = counted(runs);
+  const updates = kept.map((r) => median(r.next));
+  console.log(`Events on real localStorage, ${COUNT} events (${kept[0].kib.toFixed(0)} KiB of JSON), ${THROTTLE}x CPU, ${kept.length} runs counted of ${RUNS}`);
+  console.log(`  update, median of ${ROUNDS} per page: median ${ms(median(updates), 1)} [${list(updates, 1)}]`);
+  console.log(`  first update on a freshly loaded page: median ${ms(median(kept.map((r) => r.first)), 1)} [${list(kept.map((r) => r.first), 1)}]`);
+  console.log(`  get of one event after them: median ${ms(median(kept.map((r) => median(r.get))), 2)}`);
+  recordMs('events-store', `Events.update, ${COUNT.toLocaleString('en')} events`, median(updates), 5, 1);
+  recordMs('events-store', 'first Events.update on a fresh page', median(kept.map((r) => r.first)), undefined, 1);
+
+  const capacity = await onPhone({ throttle: 1 }, async ({ page }) => {
+    await open(page);
+    return page.evaluate(() => (window as unknown as BenchPage).bench.capacity());
+  });
+  console.log(`  largest count stored, nothing else in storage: ${capacity.largest} events (${(capacity.kib / 1024).toFixed(2)} MiB of JSON)`);
+  console.log(`  the write past it is refused; the lists stored before it ${capacity.keptOnRefusal ? 'stay stored' : 'are LOST'}`);
+  record({ bench: 'events-store', label: 'largest event count that stores', value: capacity.largest, shown: `${capacity.largest} events` });
 }
-
-console.log(`${COUNT} events stored, ${(bytes / 1024).toFixed(0)} KiB of JSON, ${ROUNDS} rounds each (Node ${process.version})`);
-time('get (pending, last id)', () => {
-  if (!events.get('pending', COUNT)) throw new Error('not found');
-});
-time('get after a foreign write', (i) => {
-  // Another writer changed the stored text: the read must see it.
-  localData.set('activeButton', String(i));
-  if (!events.get('created', 1 + (i % 400))) throw new Error('not found');
-});
-const storedText = storage.get('events')!;
-time('get after another writer (re-parse)', (i) => {
-  // Text this store has not seen: it is parsed whole again.
-  storage.set('events', storedText.replace('"version":0', `"version":${i + 100}`));
-  if (!events.get('created', 1 + (i % 400))) throw new Error('not found');
-});
-events.set(lists());
-time('update (invited, one event)', (i) => {
-  const event = sampleEvent(401 + (i % 300));
-  event.version = i;
-  events.update('invited', event);
-});
-time('update then get (sees the write)', (i) => {
-  const event = sampleEvent(701 + (i % 300));
-  event.version = 10_000 + i;
-  events.update('pending', event);
-  if (events.get('pending', event.id)?.version !== event.version) throw new Error('stale read');
-});
-
-// For comparison: the same two operations parsing and writing the whole text every time.
-const plain = new LocalData(memoryStorage({ events: storedText }));
-time('baseline: get, whole parse', () => {
-  const list = (plain.getObject('events') as EventLists).pending!;
-  if (!list.some((e) => e.id === COUNT)) throw new Error('not found');
-});
-time('baseline: update, whole parse and write', (i) => {
-  const lists = plain.getObject('events') as EventLists;
-  const event = sampleEvent(401 + (i % 300));
-  lists.invited = lists.invited!.map((e) => (e.id === event.id ? event : e));
-  plain.set('events', lists);
-});
-
-const over = ['get (pending, last id)', 'update (invited, one event)'].filter((name) => medians[name] > BUDGET_MS);
-console.log(over.length === 0 ? `get and update within ${BUDGET_MS} ms` : `over ${BUDGET_MS} ms: ${over.join(', ')}`);
-if (over.length > 0) process.exitCode = 1;

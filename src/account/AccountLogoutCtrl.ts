@@ -1,5 +1,5 @@
 import { TOVANEX_URL } from '../core/constants';
-import { readJson } from '../core/json';
+import { parseJson } from '../platform/json';
 import type { LocalData } from '../core/localData';
 import type { Session } from '../core/session';
 import { isSuccess, type HttpTransport } from '../platform/http';
@@ -59,6 +59,6 @@ export class AccountLogoutCtrl {
 
 // A history that is not JSON is handed back as it was stored.
 function historyOf(text: string): unknown {
-  const history = readJson(text);
+  const history = parseJson(text);
   return history === undefined ? text : history;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/fakes';
+import { SESSION_NOT_STORED } from './handOver';
 import { LoginCtrl, NOT_VALIDATED, SIGNUP_OFFER } from './LoginCtrl';
 import { startDeps } from '../testing/startDeps';
 
@@ -13,11 +14,11 @@ function login(answer?: Parameters<typeof startDeps>[0], initial?: Record<string
 }
 
 describe('LoginCtrl hand-over', () => {
-  it('writes account, asks for the app page, then writes the derived keys, in that order', async () => {
+  it('writes account and the derived keys, in that order, then asks for the app page', async () => {
     const account = { ...ACCOUNT, interest_options: '{"notification":1}', ehistory: { 5: { status: 1 } } };
     const { deps, ctrl } = login({ body: { type: 'OK', account } });
     await ctrl.tryLogin({ email: 'dana@example.com', password: 'pw' });
-    expect(deps.writes).toEqual(['account', 'load tovanex', 'coords', 'token', 'generalSetting', 'ehistory', 'country', 'country_code']);
+    expect(deps.writes).toEqual(['account', 'coords', 'token', 'generalSetting', 'ehistory', 'country', 'country_code', 'load tovanex']);
     expect(deps.localData.getObject('account')).toEqual(account);
     expect(deps.localData.get('coords')).toBe('{"lat":1.5,"long":103.5}');
     expect(deps.localData.get('token')).toBe('tok-9');
@@ -60,10 +61,44 @@ describe('LoginCtrl failures', () => {
   });
 
   it.each([
+    ['a 200 that is no JSON', { status: 200, text: '<html>' }],
+    ['null', { status: 200, body: null }],
+    ['a list', { status: 200, body: [] }],
+    ['"OK" without an account', { body: { type: 'OK', message: 'Welcome back' } }],
+    ['an account whose id is no id', { body: { type: 'OK', account: { id: {}, token: 't' } } }],
+    ['a token longer than any real one', { body: { type: 'OK', account: { id: 1, token: 't'.repeat(5000) } } }],
+    ['an empty 204', { status: 204, text: '' }],
+    ['a refusal whose message is no text', { body: { type: 'ERROR', message: ['no'] } }],
+    ['a refusal without a message', { body: { type: 'ERROR' } }],
+  ])('%s: "Encounter server error.", nothing stored, no app page', async (_, answer) => {
+    const { deps, ctrl } = login(answer);
+    await ctrl.tryLogin({ email: 'a@b.co', password: 'x' });
+    expect(ctrl.message).toBe('Encounter server error.');
+    expect(deps.storage.keys()).toEqual([]);
+    expect(deps.pages.loads).toEqual([]);
+    expect(deps.loading.shown).toBe(false);
+  });
+
+  it.each(['account', 'token', 'country_code'])('a storage that refuses the %s write keeps what it held: no half session, and the form says so', async (refused) => {
+    const before = { token: 'old', country: 'Malaysia', circle_tutorial: 'true' };
+    const { deps, ctrl } = login({ body: { type: 'OK', account: ACCOUNT } }, before);
+    const set = deps.storage.set;
+    deps.storage.set = (key, value) => {
+      if (key === refused) throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    await ctrl.tryLogin({ email: 'a@b.co', password: 'x' });
+    expect(Object.fromEntries(deps.storage.data)).toEqual(before);
+    expect(deps.pages.loads).toEqual([]);
+    expect(ctrl.message).toBe(SESSION_NOT_STORED);
+  });
+
+  it.each([
     [{ status: 500, body: { http_message: 'down', code: 500 } }, '{"http_message":"down","code":500}'],
     [{ status: 502, text: 'Bad gateway' }, 'Bad gateway'],
-    [{ status: 0 }, ''],
-  ])('an HTTP failure shows its body as it came: %j', async (answer, message) => {
+    [{ status: 0 }, 'Encounter server error.'],
+    [{ status: 403, text: '' }, 'Encounter server error.'],
+  ])('an HTTP failure shows its body as it came, or the default text without one: %j', async (answer, message) => {
     const { deps, ctrl } = login(answer);
     await ctrl.tryLogin({ email: 'a@b.co', password: 'x' });
     expect(ctrl.message).toBe(message);

@@ -1,4 +1,5 @@
 import type { LocalData } from '../core/localData';
+import { asRecord } from '../core/reply';
 import type { Settings } from '../core/settings';
 import type { Pages } from '../platform/pages';
 import type { SocialNetwork, SocialProfile, SocialSignIn } from '../platform/social';
@@ -114,12 +115,15 @@ export class LoginCtrl extends StartForm<LoginDeps> {
       this.message = 'Password and confirm password are not matched!';
       return;
     }
-    await this.post('Sending request', 'users/reset', { email: data.email, password: data.password }, (reply) => {
+    await this.post('Sending request', 'users/reset', { email: data.email, password: data.password }, (received) => {
       this.forgotPassword.hide();
-      if (reply.type !== 'OK') return false;
-      this.message = '';
-      void this.deps.popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
-      return true;
+      const reply = asRecord(received) ?? {};
+      if (reply.type === 'OK') {
+        this.message = '';
+        void this.deps.popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
+      } else {
+        this.message = this.replyText(reply);
+      }
     });
   }
 

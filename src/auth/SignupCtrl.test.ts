@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SESSION_NOT_STORED } from './handOver';
 import { birthYears, SignupCtrl } from './SignupCtrl';
 import { startDeps } from '../testing/startDeps';
 
@@ -28,7 +29,7 @@ describe('SignupCtrl', () => {
     expect(deps.http.requests[0].body).toEqual({
       m: 'signup', email: 'n@x.co', firstname: 'Nina', lastname: 'New', password: 'pw', phone: '+1 87687654321', dob: 1995,
     });
-    expect(deps.writes).toEqual(['account', 'load tovanex', 'token', 'newsignup']);
+    expect(deps.writes).toEqual(['account', 'token', 'newsignup', 'load tovanex']);
     expect(deps.localData.get('newsignup')).toBe('true');
     expect(deps.localData.get('coords')).toBeUndefined();
     expect(deps.loading.log).toEqual(['show Creating account..', 'hide']);
@@ -38,6 +39,12 @@ describe('SignupCtrl', () => {
     ['offline', undefined, 'No internet connection'],
     ['a refusal', { body: { type: 'ERROR', message: 'This email is already registered.' } }, 'This email is already registered.'],
     ['an HTTP failure', { status: 500, body: { http_message: 'down' } }, '{"http_message":"down"}'],
+    ['a refusal without a message', { body: { type: 'ERROR', message: { no: 1 } } }, 'Encounter server error.'],
+    ['"OK" without an account', { body: { type: 'OK', message: 'Welcome' } }, 'Encounter server error.'],
+    ['an account without a token', { body: { type: 'OK', account: { id: 3 } } }, 'Encounter server error.'],
+    ['a 200 that is no JSON', { status: 200, text: '<html>' }, 'Encounter server error.'],
+    ['an empty 204', { status: 204, text: '' }, 'Encounter server error.'],
+    ['a dropped connection', { status: 0 }, 'Encounter server error.'],
   ])('%s: the message, the form kept, nothing stored', async (name, answer, message) => {
     const { deps, ctrl } = signup(answer);
     if (name === 'offline') deps.network.online = false;
@@ -47,6 +54,24 @@ describe('SignupCtrl', () => {
     expect(ctrl.signupData).toEqual(FORM);
     expect(deps.storage.keys()).toEqual([]);
     expect(deps.loading.shown).toBe(false);
+  });
+
+  it('a storage that refuses a write keeps no half session: nothing stored, the form stays and says so', async () => {
+    const account = { id: 3, token: 'tok-3' };
+    const { deps, ctrl } = signup({ body: { type: 'OK', account } });
+    const set = deps.storage.set;
+    deps.storage.set = (key, value) => {
+      if (key === 'newsignup') throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    await ctrl.trySignup();
+    expect(deps.storage.keys()).toEqual([]);
+    expect(deps.pages.loads).toEqual([]);
+    expect(ctrl.message).toBe(SESSION_NOT_STORED);
+    deps.storage.set = set;
+    await ctrl.trySignup();
+    expect(deps.pages.loads).toEqual([{ page: 'tovanex' }]);
+    expect(deps.storage.keys().sort()).toEqual(['account', 'newsignup', 'token']);
   });
 
   it('shows the keyboard accessory bar when there is a keyboard', () => {

@@ -1,9 +1,10 @@
 import type { Account } from '../core/account';
 import { MESSAGE } from '../core/constants';
-import { asRecord } from '../core/reply';
+import { usableText } from '../core/schema';
 import { isSuccess, type HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 import { ModalState, type LoadingOverlay } from '../platform/ui';
+import { readSessionReply, SESSION_NOT_STORED } from './handOver';
 import { failureText, postJson, type StartValues } from './request';
 
 export interface StartFormDeps {
@@ -42,20 +43,15 @@ export abstract class StartForm<D extends StartFormDeps> {
   }
 
   /**
-   * One request under the loading overlay. A 2xx reply goes to `taken`, which answers whether it
-   * acted on it; one it did not take shows its own message, and then `refused` runs. Any other
-   * answer shows the failure's body.
+   * One request under the loading overlay. A 2xx reply's body goes to `handle`; any other answer
+   * shows the failure's body, or the default text when it has none.
    */
-  protected async post(overlay: string, path: string, body: Reply, taken: (reply: Reply) => boolean, refused?: () => void): Promise<void> {
+  protected async post(overlay: string, path: string, body: Reply, handle: (body: unknown) => void): Promise<void> {
     const { http, loading } = this.deps;
     loading.show(overlay);
     const result = await postJson(http, path, body);
     if (isSuccess(result.status)) {
-      const reply = asRecord(result.body) ?? {};
-      if (!taken(reply)) {
-        this.message = typeof reply.message === 'string' ? reply.message : '';
-        refused?.();
-      }
+      handle(result.body);
       loading.hide();
       return;
     }
@@ -63,13 +59,24 @@ export abstract class StartForm<D extends StartFormDeps> {
     this.message = failureText(result);
   }
 
-  /** A request that signs in: an "OK" reply with an `account` is handed over; any other shows its message. */
-  protected signIn(overlay: string, path: string, body: Reply, handOver: (account: Account) => void, refused?: () => void): Promise<void> {
-    const taken = (reply: Reply) => {
-      const account = reply.type === 'OK' ? asRecord(reply.account) : undefined;
-      if (account) handOver(account as Account);
-      return account !== undefined;
-    };
-    return this.post(overlay, path, body, taken, refused);
+  /**
+   * A request that signs in: an "OK" reply with a usable `account` is handed over (false from the
+   * hand-over: the storage refused it); any other shows its message, and a refusal runs `refused`.
+   */
+  protected signIn(overlay: string, path: string, body: Reply, handOver: (account: Account) => boolean, refused?: () => void): Promise<void> {
+    return this.post(overlay, path, body, (received) => {
+      const reply = readSessionReply(received);
+      if ('account' in reply) {
+        if (!handOver(reply.account)) this.message = SESSION_NOT_STORED;
+        return;
+      }
+      this.message = reply.message;
+      if (reply.refused) refused?.();
+    });
+  }
+
+  /** The reply's own text when it is one the user can read, else the default text. */
+  protected replyText(reply: Reply): string {
+    return usableText(reply.message) ? reply.message : MESSAGE.ERROR.SERVER_UNKNOWN;
   }
 }

@@ -96,10 +96,12 @@ describe('hardware back button before the tutorial', () => {
 
 describe('start-up block', () => {
   it.each([
-    [{ token: 't', account: '' }, ['tovanex']],
-    [{ token: 't' }, []],
-    [{ account: '{}' }, []],
-  ])('with %j stored it loads %j once the platform is ready', async (stored, loads) => {
+    ['token and account', { token: 't', account: '' }, ['tovanex']],
+    ['a token alone', { token: 't' }, []],
+    ['an account alone', { account: '{}' }, []],
+    // A token longer than any real one would fail every request: no session.
+    ['an account and a token of 3 MB', { token: 't'.repeat(3_000_000), account: '{}' }, []],
+  ])('with %s stored it loads %j once the platform is ready', async (_, stored, loads) => {
     const deps = startDeps(undefined, stored);
     const ready = new PlatformReady();
     startUp({ ready, values: deps.values, localData: deps.localData, pages: deps.pages });

@@ -8,7 +8,7 @@ import type { ChannelCrud } from './ChannelCrud';
 import type { Channels } from './Channels';
 import { DescriptionSheet } from './DescriptionSheet';
 import type { ChannelValues, Navigation, Tours } from './ports';
-import { channelIn } from './replies';
+import type { Channel } from './records';
 
 export interface ChannelCreateDeps {
   channels: Pick<Channels, 'add' | 'getCameraOptions'>;
@@ -122,7 +122,7 @@ export class ChannelCreateCtrl {
         return;
       }
       this.message = '';
-      const channel = channelIn(reply.channel);
+      const channel = reply.channel as Channel | undefined;
       // Made on the server all the same: the tab's next read lists it.
       if (channel) channels.add('created', channel, (lists) => (values.channels = lists));
       else log.warn('channel created without a channel in the reply');

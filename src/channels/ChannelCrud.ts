@@ -3,7 +3,11 @@ import type { Id } from '../core/ids';
 import { requestPath } from '../core/path';
 import type { ServerReply } from '../core/reply';
 import type { Session, SessionToken } from '../core/session';
-import type { Channel } from './records';
+import { channelList, channelSchema, type Channel } from './records';
+
+const LISTS_PAYLOAD = { my_channels: channelList, channels: channelList };
+const LIST_PAYLOAD = { channels: channelList };
+const CHANNEL_PAYLOAD = { channel: channelSchema };
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -31,15 +35,18 @@ export class ChannelCrud {
   }
 
   read(callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: 'channels/user', body: this.payload(), headers: this.headers }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'channels/user', body: this.payload(), headers: this.headers, payload: LISTS_PAYLOAD }), callback);
   }
 
   detail(channel: { id: Id }, callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'GET', path: requestPath('channels', channel.id), headers: this.headers }), callback);
+    this.client.send(() => ({ method: 'GET', path: requestPath('channels', channel.id), headers: this.headers, payload: CHANNEL_PAYLOAD }), callback);
   }
 
   search(keyword: string, callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: 'channels/search', body: this.payload({ keyword }), headers: this.headers }), callback);
+    this.client.send(
+      () => ({ method: 'POST', path: 'channels/search', body: this.payload({ keyword }), headers: this.headers, payload: LIST_PAYLOAD }),
+      callback,
+    );
   }
 
   /** No keyword: an empty reply at once, nothing sent. */
@@ -48,12 +55,15 @@ export class ChannelCrud {
       callback({} as ServerReply);
       return;
     }
-    this.client.send(() => ({ method: 'GET', path: requestPath('channels/searchall', keyword), headers: this.headers }), callback);
+    this.client.send(
+      () => ({ method: 'GET', path: requestPath('channels/searchall', keyword), headers: this.headers, payload: LIST_PAYLOAD }),
+      callback,
+    );
   }
 
   create(channel: Channel, callback: ReplyCallback): void {
     const body = () => this.payload({ name: channel.name, photo: channel.photo, description: channel.description });
-    this.client.send(() => ({ method: 'POST', path: 'channels', body: body(), headers: this.headers }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'channels', body: body(), headers: this.headers, payload: CHANNEL_PAYLOAD }), callback);
   }
 
   /** Without a `photo` the field is left out and the server keeps the old cover. */
@@ -64,7 +74,14 @@ export class ChannelCrud {
       return this.payload(fields);
     };
     this.client.send(
-      () => ({ method: 'PUT', path: requestPath('channels', channel.id), body: body(), headers: this.headers, fields: ['channel'] }),
+      () => ({
+        method: 'PUT',
+        path: requestPath('channels', channel.id),
+        body: body(),
+        headers: this.headers,
+        fields: ['channel'],
+        payload: CHANNEL_PAYLOAD,
+      }),
       callback,
     );
   }

@@ -2,11 +2,12 @@ import { sameId, type Id } from '../core/ids';
 import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
+import { readAs } from '../core/schema';
 import type { CameraOptions, PictureSource } from '../platform/camera';
 import { log } from '../platform/log';
 import { cameraOptions } from '../services/cameraOptions';
 import type { ChannelCrud } from './ChannelCrud';
-import type { Channel, ChannelListName, ChannelLists } from './records';
+import { channelListsSchema, type Channel, type ChannelListName, type ChannelLists } from './records';
 
 const KEY = 'channels';
 
@@ -48,10 +49,9 @@ export class Channels {
     return lists;
   }
 
-  /** An absent key, or an absent or null list in it, is an empty list. */
+  /** An absent key, or an absent or null list in it, is an empty list; a channel that cannot be read is left out. */
   all(): ChannelLists {
-    const stored = asRecord(this.localData.getObject(KEY));
-    return { created: asList(stored?.created), joined: asList(stored?.joined) };
+    return readAs(channelListsSchema, asRecord(this.localData.getObject(KEY)) ?? {}) ?? { created: [], joined: [] };
   }
 
   findChannel(channel: { id?: unknown }, list: readonly Channel[] | null | undefined): Channel | undefined {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import { channelDeps, serverChannel } from '../testing/channelDeps';
 import { settle } from '../testing/fakes';
-import { channelRows, ChannelsCtrl, SEARCH_WAIT_MS } from './ChannelsCtrl';
+import { channelRows, ChannelsCtrl, SEARCH_WAIT_MS, subscriberCount } from './ChannelsCtrl';
 import type { ChannelLists } from './records';
 
 const SEEN = { channel_tutorial: 'true' };
@@ -47,8 +47,10 @@ describe('ChannelsCtrl entry', () => {
   });
 
   it('draws no row for a stored entry that is no channel', () => {
-    const stored = { created: [null, 7, { name: 'no id' }, serverChannel(3, 'ok')], joined: 'not a list' } as unknown as ChannelLists;
-    const rows = channelRows(stored);
+    const stored = { created: [null, 7, { name: 'no id' }, serverChannel(3, 'ok')], joined: 'not a list' };
+    const { ctrl } = tab({ ...SEEN, channels: JSON.stringify(stored) });
+    ctrl.enter();
+    const rows = channelRows(ctrl.lists);
     expect(rows.map((r) => (r.kind === 'channel' ? r.channel.name : r.key))).toEqual(['created-heading', 'ok', 'joined-heading', 'joined-empty']);
   });
 });
@@ -93,6 +95,15 @@ describe('ChannelsCtrl refresh', () => {
     expect(deps.values.channels).toEqual({ created: [serverChannel(1, 'a')], joined: [serverChannel(2, 'b')] });
     expect(deps.channels.all()).toEqual(deps.values.channels);
     expect(ctrl.messageLine).toBe('');
+  });
+
+  it('a list that the reply does not carry readably stays as it was', async () => {
+    const { deps, ctrl } = tab({ ...SEEN, channels: JSON.stringify(lists(1, 1)) });
+    deps.server.reply('POST channels/user', { type: 'OK', message: '', my_channels: 'broken', channels: [serverChannel(9, 'new')] });
+    ctrl.enter();
+    ctrl.tryRefresh();
+    await settle();
+    expect(deps.values.channels).toEqual({ created: lists(1).created, joined: [serverChannel(9, 'new')] });
   });
 
   it('a failed pull ends the refresher, shows the message and keeps the lists', async () => {
@@ -224,13 +235,13 @@ describe('ChannelsCtrl search', () => {
     expect([sent(), ctrl.searchMessage, ctrl.showLoading]).toEqual([[], 'No internet connection', false]);
   });
 
-  it('drops found entries that are no channel', async () => {
+  it('drops found entries that are no channel; a field of the wrong type is as good as absent', async () => {
     const { deps, ctrl, type } = searching();
     deps.server.reply('POST channels/search', { type: 'OK', message: '', channels: [{ id: 4, name: 5, subscribers: 'x' }, { name: 'no id' }, null] });
     type('x');
     deps.clock.advance(SEARCH_WAIT_MS);
     await settle();
-    expect(ctrl.suggestions).toEqual([{ id: 4, name: '', photo: '', subscribers: [] }]);
+    expect(ctrl.suggestions?.map((c) => [c.id, c.name, subscriberCount(c)])).toEqual([[4, undefined, 0]]);
   });
 });
 

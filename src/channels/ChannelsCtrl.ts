@@ -5,7 +5,6 @@ import type { ChannelCrud } from './ChannelCrud';
 import type { Channels } from './Channels';
 import type { ChannelValues, Navigation, Tours } from './ports';
 import type { Channel, ChannelListName, ChannelLists } from './records';
-import { channelIn, channelsIn } from './replies';
 
 export interface ChannelsDeps {
   channels: Pick<Channels, 'all' | 'set'>;
@@ -33,15 +32,9 @@ export function channelRows(lists: ChannelLists | undefined): ChannelRow[] {
   const rows: ChannelRow[] = [];
   for (const list of ['created', 'joined'] as const) {
     rows.push({ kind: 'heading', list, key: `${list}-heading` });
-    const entries = Array.isArray(lists?.[list]) ? lists[list] : [];
-    let shown = 0;
-    entries.forEach((entry, position) => {
-      // A stored entry that is no channel is not drawn; the store keeps it until the next read.
-      if (!channelIn(entry)) return;
-      rows.push({ kind: 'channel', list, key: `${list}-${position}-${String(entry.id)}`, channel: entry });
-      shown++;
-    });
-    if (shown === 0) rows.push({ kind: 'empty', list, key: `${list}-empty` });
+    const entries = lists?.[list] ?? [];
+    entries.forEach((channel, position) => rows.push({ kind: 'channel', list, key: `${list}-${position}-${String(channel.id)}`, channel }));
+    if (entries.length === 0) rows.push({ kind: 'empty', list, key: `${list}-empty` });
   }
   return rows;
 }
@@ -100,7 +93,12 @@ export class ChannelsCtrl {
       done?.();
       if (isOk(reply)) {
         this.message = '';
-        values.channels = channels.set({ created: channelsIn(reply.my_channels), joined: channelsIn(reply.channels) });
+        // A list the reply does not carry readably stays as it was.
+        const shown = values.channels ?? channels.all();
+        values.channels = channels.set({
+          created: (reply.my_channels as Channel[] | undefined) ?? shown.created,
+          joined: (reply.channels as Channel[] | undefined) ?? shown.joined,
+        });
       } else {
         this.message = reply.message;
       }
@@ -140,7 +138,7 @@ export class ChannelsCtrl {
         // A search's failure on the tab's line goes with the next search that works.
         if (this.searchMessage !== '' && this.message === this.searchMessage) this.message = '';
         this.searchMessage = '';
-        this.suggestions = channelsIn(reply.channels);
+        this.suggestions = (reply.channels as Channel[] | undefined) ?? [];
       } else {
         this.message = this.searchMessage = reply.message;
       }

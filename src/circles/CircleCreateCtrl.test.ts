@@ -53,13 +53,26 @@ describe('CircleCreateCtrl', () => {
     ]);
   });
 
-  it('stays as it was when the create fails', async () => {
+  it.each([
+    ['a refusal', { status: 200, body: { type: 'ERROR', message: 'No.' } }, 'No.'],
+    ['a refusal whose message is no text', { status: 200, body: { type: 'ERROR', message: { why: 'no' } } }, 'Encounter server error.'],
+    ['an HTTP failure', { status: 500 }, 'Encounter server error.'],
+  ])('stays as it was after %s, and says why', async (_, answer, reason) => {
     const { deps, ctrl } = form();
-    deps.server.reply('POST circles', { type: 'ERROR', message: 'No.' });
+    deps.server.on('POST circles', () => answer);
     ctrl.setName('Family');
     ctrl.tryCreate();
     await settle();
     expect([deps.nav.opened, deps.values.circles, deps.loading.shown]).toEqual([[], undefined, false]);
+    expect(deps.popups.shown.map((p) => [p.title, p.text])).toEqual([['Tovanex', reason]]);
+  });
+
+  it('opens the picker over stored contacts with unreadable entries, offering the readable ones', () => {
+    const { deps, ctrl } = form();
+    deps.localData.set('local_contacts', '[null,{"id":1,"displayName":"Ann","phoneNumbers":["+6581112222",null]},{"displayName":"No id"},7]');
+    ctrl.showContacts();
+    expect(ctrl.picker.modal.isOpen).toBe(true);
+    expect(ctrl.picker.tcontacts).toEqual([{ id: 1, displayName: 'Ann', phoneNumbers: ['+6581112222'] }]);
   });
 
   it('picks members in the picker; a second opening shows no marks and "Done" then leaves none', () => {

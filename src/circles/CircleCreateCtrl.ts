@@ -1,7 +1,7 @@
 import { isOk } from '../core/reply';
 import type { ActionSheet } from '../platform/actionSheet';
 import { DATA_URL_PREFIX, type CameraPicker } from '../platform/camera';
-import type { LoadingOverlay } from '../platform/ui';
+import type { LoadingOverlay, Popups } from '../platform/ui';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
 import { ContactPicker } from './ContactPicker';
@@ -17,11 +17,14 @@ export interface CircleFormDeps {
   user: Pick<ContactMatching, 'isTovanexUser' | 'getTovanexUserPhone'>;
   contacts: PhoneContacts;
   loading: LoadingOverlay;
+  popups: Popups;
   actionSheet: ActionSheet;
   camera?: CameraPicker;
 }
 
 export const CREATE_TOUR = 'circle_create_tutorial';
+/** The title of the popup that tells why a circle was not saved. */
+export const FORM_ALERT_TITLE = 'Tovanex';
 export const MIN_NAME_LENGTH = 3;
 
 export interface NewCircle {
@@ -102,11 +105,12 @@ export class CircleCreateCtrl {
 
   tryCreate(): void {
     if (!this.nameValid) return;
-    const { loading, crud, nav, values, circles } = this.deps;
+    const { loading, crud, nav, values, circles, popups } = this.deps;
     loading.show('Adding circle..');
     crud.create(this.newCircle, (reply) => {
       loading.hide();
-      if (!isOk(reply)) return;
+      // The form has no message line: the reason shows in a popup, and the form stays for another try.
+      if (!isOk(reply)) return void popups.alert(FORM_ALERT_TITLE, reply.message);
       nav.go('menu.tab.circles');
       if (reply.circle) values.circles = circles.add(reply.circle);
     });

@@ -3,7 +3,10 @@ import type { Id } from '../core/ids';
 import { requestPath } from '../core/path';
 import type { ServerReply } from '../core/reply';
 import type { Session, SessionToken } from '../core/session';
-import type { Circle } from './records';
+import { circleList, circleSchema, type Circle } from './records';
+
+const LIST_PAYLOAD = { my_circles: circleList };
+const CIRCLE_PAYLOAD = { circle: circleSchema };
 
 export type CirclesReply = ServerReply & { my_circles?: Circle[] };
 export type CircleReply = ServerReply & { circle?: Circle };
@@ -27,7 +30,7 @@ export class CircleCrud {
   }
 
   read(callback: ReplyCallback<CirclesReply>): void {
-    this.client.send(() => ({ method: 'POST', path: 'circles/user', body: this.token.body() }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'circles/user', body: this.token.body(), payload: LIST_PAYLOAD }), callback);
   }
 
   create(circle: Pick<Circle, 'name' | 'photo' | 'contacts'>, callback: ReplyCallback<CircleReply>): void {
@@ -36,6 +39,7 @@ export class CircleCrud {
         method: 'POST',
         path: 'circles',
         body: withPhoto(this.token.body({ name: circle.name, contacts: circle.contacts }), circle.photo),
+        payload: CIRCLE_PAYLOAD,
       }),
       callback,
     );
@@ -47,6 +51,7 @@ export class CircleCrud {
         method: 'PUT',
         path: requestPath('circles', circle.id),
         body: withPhoto(this.token.body({ name: circle.name, contacts: circle.contacts }), circle.newPhoto),
+        payload: CIRCLE_PAYLOAD,
       }),
       callback,
     );

@@ -86,13 +86,21 @@ describe('CircleEditCtrl members and saving', () => {
     expect(names(deps.circles.all())).toEqual(['Refreshed', 'Other']);
   });
 
-  it('stays as it was when the save fails', async () => {
+  it('stays as it was when the save fails, and says why', async () => {
     const { deps, ctrl } = edit();
     deps.server.reply('PUT circles/*', { type: 'ERROR', message: 'No.' });
     ctrl.tryUpdate();
     await settle();
     expect(deps.nav.opened).toEqual([]);
     expect(deps.loading.shown).toBe(false);
+    expect(deps.popups.shown.map((p) => [p.title, p.text])).toEqual([['Tovanex', 'No.']]);
+  });
+
+  it('shows only readable members of a circle whose members text holds nulls', () => {
+    const { ctrl } = edit({ circles: [serverCircle(1, 'Family', '[null]'), serverCircle(2, 'Work', `[null,${JSON.stringify(ann)},"x"]`)] });
+    expect(ctrl.members).toEqual([ann]);
+    const { ctrl: first } = edit({ circles: [serverCircle(1, 'Family', '[null]')], pick: (list) => list[0] });
+    expect(first.members).toEqual([]);
   });
 
   it('a new cover replaces the shown photo and is sent as photo', async () => {
@@ -148,6 +156,15 @@ describe('CircleEditCtrl delete', () => {
     deps.popups.open[0].close(ok);
     await done;
   }
+
+  it('a refusal whose message is no text puts the circle back and shows the default reason', async () => {
+    const { deps, ctrl } = edit();
+    deps.server.reply('POST circles/delete/*', { type: 'ERROR', message: ['no'] });
+    await confirmDelete(ctrl, deps);
+    await settle();
+    expect(names(deps.values.circles)).toEqual(['Family', 'Work']);
+    expect(deps.popups.open.map((p) => [p.title, p.text])).toEqual([['Delete Circle', 'Encounter server error.']]);
+  });
 
   it('cancelled: nothing changes', async () => {
     const { deps, ctrl } = edit();

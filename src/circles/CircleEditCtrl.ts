@@ -1,17 +1,13 @@
 import { sameId } from '../core/ids';
 import { isOk } from '../core/reply';
 import { DATA_URL_PREFIX } from '../platform/camera';
-import type { Popups, LoadingOverlay } from '../platform/ui';
 import { copyRecord, membersOf, type Circle } from './records';
-import type { CircleFormDeps } from './CircleCreateCtrl';
+import { FORM_ALERT_TITLE, type CircleFormDeps } from './CircleCreateCtrl';
 import { ContactPicker } from './ContactPicker';
 import { pickCover } from './coverPicker';
 import type { Contact } from './ports';
 
-export interface CircleEditDeps extends CircleFormDeps {
-  popups: Popups;
-  loading: LoadingOverlay;
-}
+export type CircleEditDeps = CircleFormDeps;
 
 export interface CircleEditParams {
   /** The very record the Circles tab showed. */
@@ -115,11 +111,11 @@ export class CircleEditCtrl {
   }
 
   tryUpdate(): void {
-    const { loading, crud, values, circles, nav } = this.deps;
+    const { loading, crud, values, circles, nav, popups } = this.deps;
     loading.show('Updating circle..');
     crud.update(this.circle, (reply) => {
       loading.hide();
-      if (!isOk(reply)) return;
+      if (!isOk(reply)) return void popups.alert(FORM_ALERT_TITLE, reply.message);
       if (reply.circle) values.circles = circles.update(this.position, reply.circle, this.circle.id);
       nav.go('menu.tab.circles');
     });
@@ -138,9 +134,10 @@ export class CircleEditCtrl {
     const removed = stored && sameId(stored.id, id) ? stored : undefined;
     nav.go('menu.tab.circles');
     values.circles = circles.remove(position, id);
+    const left = values.circles.filter((c) => sameId(c.id, id)).length;
     crud.delete(id, (reply) => {
       if (isOk(reply)) return;
-      if (removed) values.circles = circles.restore(position, removed);
+      if (removed) values.circles = circles.restore(position, removed, left);
       void popups.alert('Delete Circle', reply.message);
     });
   }

@@ -30,6 +30,19 @@ describe('Circles', () => {
     expect(stored()).toEqual(list);
   });
 
+  it('reads only circles with an id, and only members that are contacts, from a reply or the store', () => {
+    const members = '[null,"x",{"id":"c2","phoneNumbers":["+65",null]},{"displayName":"no id"}]';
+    const bad = [null, 5, 'x', [], { name: 'no id' }, reply(0, '[]', { id: null }), reply(0, '[]', { id: true }), reply(0, '[]', { id: { a: 1 } }), reply(0, '[]', { id: ['1'] })];
+    const { circles, stored } = store();
+    const list = circles.set([...bad, reply(1, '[null]'), reply(2, members)] as Circle[]);
+    expect(list.map((c) => [c.id, c.contacts])).toEqual([[1, []], [2, [{ id: 'c2', phoneNumbers: ['+65'] }]]]);
+    expect(list.map(memberCount)).toEqual([0, 1]);
+    expect(stored()).toEqual(list);
+    // The same for a list stored by someone else.
+    const foreign = store([null, { id: 3, name: 'N', contacts: [null, { id: 1, phoneNumbers: [] }] }, { id: {} }]);
+    expect(foreign.circles.all()).toEqual([{ id: 3, name: 'N', contacts: [{ id: 1, phoneNumbers: [] }] }]);
+  });
+
   it('keeps a contacts text that is not a list rather than failing', () => {
     const { circles } = store();
     expect(circles.set([reply(1, '{oops'), reply(2, '{"a":1}')]).map((c) => c.contacts)).toEqual(['{oops', '{"a":1}']);
@@ -81,6 +94,10 @@ describe('Circles', () => {
     expect(circles.restore(1, reply(2, [])).map((c) => c.id)).toEqual([1, 2, 3]);
     expect(circles.restore(0, reply(2, [])).map((c) => c.id)).toEqual([1, 2, 3]);
     expect(circles.restore(9, reply(4, [])).map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    // Of two circles sharing an id, the one taken out still goes back while the other stays.
+    const twins = store([reply(7, [], { name: 'Kept' })]);
+    expect(twins.circles.restore(0, reply(7, [], { name: 'Removed' }), 1).map((c) => c.name)).toEqual(['Removed', 'Kept']);
+    expect(twins.circles.restore(0, reply(7, [], { name: 'Removed' }), 1).map((c) => c.name)).toEqual(['Removed', 'Kept']);
   });
 
   it("gives the cover picker the avatar's settings for the source asked", () => {

@@ -1,16 +1,15 @@
 import { sameId, type Id } from '../core/ids';
 import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
-import { asRecord } from '../core/reply';
+import { readAs } from '../core/schema';
 import type { CameraOptions, PictureSource } from '../platform/camera';
 import { cameraOptions } from '../services/cameraOptions';
-import { withContactList, type Circle } from './records';
+import { circleList, circleSchema, type Circle } from './records';
 
 export const CIRCLES_KEY = 'circles';
 
-function isCircle(value: unknown): value is Circle {
-  return asRecord(value) !== undefined;
-}
+/** A circle as the store keeps it, members as a list; nothing for a record that is no circle. */
+const readCircle = (value: unknown) => readAs(circleSchema, value);
 
 /** The fields that belong to one screen's copy and are never stored. */
 function storedForm(circle: Circle): Circle {
@@ -25,23 +24,20 @@ function storedForm(circle: Circle): Circle {
 export class Circles {
   constructor(private readonly localData: LocalData) {}
 
-  /** The stored list; nothing (not an empty list) while none is stored. */
+  /** The stored circles that can be read; nothing (not an empty list) while none is stored. */
   all(): Circle[] | undefined {
-    const list = this.localData.getObject<unknown>(CIRCLES_KEY);
-    return Array.isArray(list) ? list.filter(isCircle) : undefined;
+    return readAs(circleList, this.localData.getObject(CIRCLES_KEY));
   }
 
   /** Replaces the stored list by a read reply's circles. */
   set(list: Circle[]): Circle[] {
-    const kept = list.filter(isCircle);
-    const circles = kept.length === list.length ? list : kept;
-    for (const circle of circles) withContactList(circle);
-    return this.store(circles);
+    return this.store(readAs(circleList, list) ?? []);
   }
 
   add(circle: Circle): Circle[] {
     const list = this.all() ?? [];
-    if (isCircle(circle)) list.push(withContactList(circle));
+    const read = readCircle(circle);
+    if (read) list.push(read);
     return this.store(list);
   }
 
@@ -52,7 +48,8 @@ export class Circles {
    */
   update(position: number, circle: Circle, expectedId: Id | undefined = circle?.id): Circle[] {
     const list = this.all() ?? [];
-    if (this.holds(list, position, expectedId) && isCircle(circle)) list[position] = withContactList(circle);
+    const read = readCircle(circle);
+    if (read && this.holds(list, position, expectedId)) list[position] = read;
     return this.store(list);
   }
 
@@ -63,11 +60,15 @@ export class Circles {
     return this.store(list);
   }
 
-  /** Puts a removed circle back at its old position, unless a circle with its id is stored again. */
-  restore(position: number, circle: Circle): Circle[] {
+  /**
+   * Puts a removed circle back at its old position, unless it is stored again (a refresh brought it
+   * back): `left` is how many circles with its id the list kept when it was removed.
+   */
+  restore(position: number, circle: Circle, left = 0): Circle[] {
     const list = this.all() ?? [];
-    if (isCircle(circle) && !list.some((c) => sameId(c.id, circle.id))) {
-      list.splice(Math.min(Math.max(0, position), list.length), 0, withContactList(circle));
+    const read = readCircle(circle);
+    if (read && list.filter((c) => sameId(c.id, read.id)).length <= left) {
+      list.splice(Math.min(Math.max(0, position), list.length), 0, read);
     }
     return this.store(list);
   }

@@ -61,6 +61,34 @@ describe('CirclesCtrl refresh and sync', () => {
     expect(deps.user.syncs).toHaveLength(1);
   });
 
+  it.each(['read first', 'sync first'])('a failed read is not hidden by a failed contact sync (%s)', async (order) => {
+    const { deps, ctrl } = tab({ circles: '[]' });
+    deps.server.reply('POST circles/user', { type: 'ERROR' });
+    ctrl.enter();
+    ctrl.tryRefresh();
+    if (order === 'sync first') deps.user.syncs[0]({ type: 'ERROR', message: 'Can not fetch phone contacts' });
+    await settle();
+    if (order === 'read first') deps.user.syncs[0]({ type: 'ERROR', message: 'Can not fetch phone contacts' });
+    expect(ctrl.messageLine).toBe('Encounter server error.');
+    // Once the read succeeds, the sync's failure shows.
+    deps.server.reply('POST circles/user', { type: 'OK', my_circles: [] });
+    ctrl.tryRefresh();
+    await settle();
+    expect(ctrl.messageLine).toBe('Can not fetch phone contacts');
+  });
+
+  it('drops circles without a usable id and members that are no contacts', async () => {
+    const { deps, ctrl } = tab({ circles: '[]' });
+    const bad = [null, 'x', ...[null, {}, [], true].map((id) => ({ ...serverCircle(0, 'Odd id'), id }))];
+    deps.server.reply('POST circles/user', { type: 'OK', my_circles: [...bad, serverCircle(5, 'Kept', '[null,"x",{"id":2,"phoneNumbers":["+65"]}]')] });
+    ctrl.enter();
+    ctrl.tryRefresh();
+    await settle();
+    expect(deps.values.circles?.map((c) => [c.id, c.contacts])).toEqual([[5, [{ id: 2, phoneNumbers: ['+65'] }]]]);
+    expect(ctrl.memberCount(deps.values.circles![0])).toBe(1);
+    expect(deps.circles.all()).toEqual(deps.values.circles);
+  });
+
   it('shows the page message until the tab sets its own, and clears it on a good refresh', async () => {
     const { deps, ctrl } = tab({ circles: '[]' });
     deps.values.message = 'From elsewhere';
@@ -187,6 +215,19 @@ describe('CirclesCtrl friend search', () => {
     await settle();
     expect(deps.server.sent('POST users/search')).toHaveLength(2);
     expect(ctrl.suggestions).toEqual(users('al').users);
+  });
+
+  it('shows only the users it can read: nulls, records without an id and wrong profiles are left out', async () => {
+    const { deps, ctrl } = searching();
+    const ann = { id: 3, firstname: 'Ann', profile: { photo: 'a1', status_message: { x: 1 } } };
+    deps.server.reply('POST users/search', { type: 'OK', users: [null, ann, { id: {} }, 'x', [], { id: 4, profile: 'no' }] });
+    ctrl.setKeyword('an');
+    await settle();
+    expect(ctrl.suggestions).toEqual([{ id: 3, firstname: 'Ann', profile: { photo: 'a1' } }, { id: 4 }]);
+    deps.server.reply('POST users/search', { type: 'OK', users: 'none' });
+    ctrl.setKeyword('ann');
+    await settle();
+    expect(ctrl.suggestions).toEqual([]);
   });
 
   it('shows only the reply to the latest text, whatever order the replies come in', async () => {

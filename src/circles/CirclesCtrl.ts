@@ -5,6 +5,7 @@ import type { Clock } from '../platform/clock';
 import { log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
+import { friendItems } from '../services/records';
 import { memberCount, type Circle } from './records';
 import type { CircleCrud } from './CircleCrud';
 import type { Circles } from './Circles';
@@ -30,6 +31,7 @@ export const CIRCLE_TOUR = 'circle_tutorial';
 export const SAMPLE_CIRCLES = ['Family...', 'Colleagues...', 'Friends...'] as const;
 const FIRST_LOAD_MS = 1000;
 const TOUR_CHECK_MS = 1000;
+const SEARCH_PAYLOAD = { users: friendItems };
 
 /** The Circles tab: the user's circles, the friend search, and the greeting of a new sign-up. */
 export class CirclesCtrl {
@@ -41,6 +43,8 @@ export class CirclesCtrl {
   searchMessage = '';
   /** The tab's own message, once it has set one; until then the page message shows. */
   message: string | undefined = undefined;
+  /** The last contact sync's failure; shown only while the tab's own message is empty. */
+  syncMessage = '';
   readonly searchModal = new ModalState();
   private searchSerial = 0;
   private syncsRunning = 0;
@@ -52,8 +56,10 @@ export class CirclesCtrl {
     return this.deps.values.circles;
   }
 
+  /** A failed read or search is not hidden by a contact sync that failed alongside it. */
   get messageLine(): string {
-    return this.message ?? this.deps.values.message;
+    if (this.message === undefined) return this.deps.values.message;
+    return this.message !== '' ? this.message : this.syncMessage;
   }
 
   enter(): void {
@@ -111,7 +117,8 @@ export class CirclesCtrl {
     user.sync((reply) => {
       this.syncsRunning--;
       if (this.syncsRunning === 0) values.isSyncContacts = false;
-      if (!isOk(reply)) this.message = reply.message;
+      this.syncMessage = isOk(reply) ? '' : reply.message;
+      this.message ??= '';
     });
   }
 
@@ -146,10 +153,10 @@ export class CirclesCtrl {
       if (serial !== this.searchSerial) return;
       this.showLoading = false;
       this.message = this.searchMessage = outcome.message;
-      if (outcome.kind === 'ok') this.suggestions = Array.isArray(outcome.reply.users) ? (outcome.reply.users as Friend[]) : [];
+      if (outcome.kind === 'ok') this.suggestions = (outcome.reply.users as Friend[] | undefined) ?? [];
     };
     this.deps.direct
-      .call({ path: 'users/search', fields: { keyword }, checkOnline: true })
+      .call({ path: 'users/search', fields: { keyword }, checkOnline: true, payload: SEARCH_PAYLOAD })
       .then(answer, () => answer({ kind: 'unreachable', message: DIRECT_MESSAGE.UNREACHABLE }));
   }
 

@@ -1,5 +1,8 @@
+import * as v from 'valibot';
 import type { Id } from '../core/ids';
-import { readJson } from '../core/json';
+import { idSchema, items, maybe, readAs, text, type Schema } from '../core/schema';
+import { parseJson } from '../platform/json';
+import { contactItems } from '../services/records';
 import type { Contact } from './ports';
 import { log } from '../platform/log';
 
@@ -29,21 +32,33 @@ export function memberCount(circle: Pick<Circle, 'contacts'> | null | undefined)
   return membersOf(circle).length;
 }
 
-/**
- * A reply's circle with its `contacts` text turned into the list. An empty text is kept; so is a
- * text that is not the JSON of a list, rather than losing the circle over it.
- */
-export function withContactList<T extends { contacts?: unknown }>(circle: T): T {
-  const text = circle.contacts;
-  if (typeof text !== 'string' || text === '') return circle;
-  const list = readJson(text);
+/** Members as a reply carries them, the JSON text of the list: an empty text, or one that is no list, is kept as sent. */
+function membersFromText(text: string): Contact[] | string {
+  if (text === '') return text;
+  const list = parseJson(text);
   if (!Array.isArray(list)) {
     log.warn('circle members are not a list; kept as sent');
-    return circle;
+    return text;
   }
-  circle.contacts = list;
-  return circle;
+  return readAs(contactItems, list) ?? [];
 }
+
+/**
+ * A circle from a reply or the store, its `contacts` text turned into the list. A member that
+ * cannot be read is left out; members of any other form read as none.
+ */
+export const circleSchema: Schema<Circle> = v.looseObject({
+  id: idSchema,
+  name: text(),
+  photo: maybe(v.nullable(v.string())),
+  contacts: v.fallback(v.union([contactItems, v.pipe(v.string(), v.transform(membersFromText))]), ''),
+  created_at: maybe(v.string()),
+  newPhoto: maybe(v.string()),
+  checked: maybe(v.boolean()),
+});
+
+/** Circles of a reply or the store; one that cannot be read is left out. */
+export const circleList = items(circleSchema, 'circles');
 
 /** A deep copy of a plain record (also of a reactive one), so the copy shares nothing with it. */
 export function copyRecord<T>(record: T): T {

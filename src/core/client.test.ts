@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeHttp, fakeNetwork, settle } from '../testing/fakes';
+import * as v from 'valibot';
 import { ServerClient } from './client';
+import { idSchema, items } from './schema';
 import type { ServerReply } from './reply';
 
 const BASE = 'https://server.example/';
@@ -50,6 +52,31 @@ describe('the client pattern', () => {
     expect(await call(client(answer).client)).toEqual([{ type: 'ERROR', message: 'Encounter server error.' }]);
   });
 
+  it.each([
+    ['an object', { type: 'ERROR', message: { text: 'no' } }, 'Encounter server error.'],
+    ['a list', { type: 'ERROR', message: ['no'] }, 'Encounter server error.'],
+    ['null', { type: 'ERROR', message: null }, 'Encounter server error.'],
+    ['blank', { type: 'ERROR', message: '  ' }, 'Encounter server error.'],
+    ['absent, type not a text', { type: 7 }, 'Encounter server error.'],
+    ['absent on success', { type: 'OK' }, ''],
+    ['a number on success', { type: 'OK', message: 5 }, ''],
+  ])('a message that is %s becomes text: the default reason on a failure', async (_, body, message) => {
+    for (const fields of [undefined, ['events']]) {
+      const [reply] = await call(client({ body }).client, { fields });
+      expect(reply.message).toBe(message);
+      expect(typeof reply.type).toBe('string');
+    }
+    const failureMessage = () => 'Unexpected error';
+    expect((await call(client({ body: { type: 'ERROR', message: {} } }).client, { failureMessage }))[0].message).toBe('Unexpected error');
+  });
+
+  it('reads the named fields through their schemas: bad items dropped, an unreadable field left out', async () => {
+    const payload = { users: items(v.looseObject({ id: idSchema }), 'users'), user: v.looseObject({ id: idSchema }) };
+    const body = { type: 'OK', message: '', users: [null, { id: 1 }, { id: {} }, 'x', { id: 'a', more: true }], user: { id: null } };
+    const [reply] = await call(client({ body }).client, { payload });
+    expect(reply).toEqual({ type: 'OK', message: '', users: [{ id: 1 }, { id: 'a', more: true }] });
+  });
+
   it('a client may keep the default message on some failures', async () => {
     const failureMessage = (r: { body: unknown }) => (r.body === undefined ? undefined : 'Encounter server error.');
     expect((await call(client({ status: 500 }).client, { failureMessage }))[0].message).toBe('something went wrong');
@@ -91,6 +118,6 @@ describe('the client pattern', () => {
     const replies: ServerReply[] = [];
     c.send(() => ({ method: 'POST', path: 'users/addmore' }), (r) => replies.push(r), { skipOnlineTest: true });
     await settle();
-    expect(replies).toEqual([{ type: 'OK' }]);
+    expect(replies).toEqual([{ type: 'OK', message: '' }]);
   });
 });

@@ -1,5 +1,6 @@
 import { MESSAGE, TOVANEX_URL } from './constants';
-import { asRecord, getResponse, type ServerReply } from './reply';
+import { asRecord, getResponse, withTexts, type ServerReply } from './reply';
+import { readPayload, type PayloadSchemas } from './schema';
 import { isSuccess, type HttpMethod, type HttpResult, type HttpTransport } from '../platform/http';
 import { errorText, log } from '../platform/log';
 import type { NetworkStatus } from '../platform/network';
@@ -14,6 +15,8 @@ export interface ClientRequest {
   headers?: Record<string, string>;
   /** Copy `type`, `message` and these fields into the default reply; without it the whole body is the reply. */
   fields?: readonly string[];
+  /** How the reply's named fields are read; a field that cannot be read is left out. */
+  payload?: PayloadSchemas;
   /** The message of an HTTP failure; `undefined` keeps the default reply's message. */
   failureMessage?: (result: HttpResult) => string | undefined;
   /** Sees the HTTP result (status 0 = no connection) before the reply is made from it. */
@@ -86,13 +89,22 @@ export class ServerClient {
     if (result.status === 200) {
       const body = asRecord(result.body);
       if (!body) return reply;
-      if (!request.fields) return body as ServerReply;
-      for (const field of ['type', 'message', ...request.fields]) if (field in body) reply[field] = body[field];
-      return reply;
+      let passed: Record<string, unknown> = body;
+      if (request.fields) {
+        for (const field of ['type', 'message', ...request.fields]) if (Object.hasOwn(body, field)) reply[field] = body[field];
+        passed = reply;
+      }
+      readPayload(passed, request.payload);
+      return withTexts(passed, this.failureText(request, result));
     }
     if (isSuccess(result.status)) return reply;
     const message = (request.failureMessage ?? serverUnknown)(result);
     if (message !== undefined) reply.message = message;
     return reply;
+  }
+
+  /** What a refusal without a message the user can read shows: the client's failure text. */
+  private failureText(request: ClientRequest, result: HttpResult): string {
+    return (request.failureMessage ?? serverUnknown)(result) ?? MESSAGE.ERROR.SERVER_UNKNOWN;
   }
 }

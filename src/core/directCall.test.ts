@@ -43,6 +43,13 @@ describe('direct calls', () => {
     [{ status: 201, body: { type: 'ERROR', message: 'nope' } }, { kind: 'refused', message: 'nope' }],
     [{ status: 0 }, { kind: 'unreachable', message: 'Unable to send data. No network connection?' }],
     [{ status: 500, body: { http_message: 'Server down', code: 500 } }, { kind: 'failed', message: 'Server down', signedOut: false }],
+    // Without a text the user can read, the default reason shows: nothing fails silently.
+    [{ status: 200, body: { type: 'ERROR', message: { a: 1 } } }, { kind: 'refused', message: 'Encounter server error.' }],
+    [{ status: 200, text: 'not json' }, { kind: 'refused', message: 'Encounter server error.' }],
+    [{ status: 204 }, { kind: 'refused', message: 'Encounter server error.' }],
+    [{ status: 500, body: { http_message: ['x'] } }, { kind: 'failed', message: 'Encounter server error.', signedOut: false }],
+    [{ status: 403, text: '' }, { kind: 'failed', message: 'Encounter server error.', signedOut: false }],
+    [{ status: 403, body: { code: ['403'] } }, { kind: 'failed', signedOut: false }],
   ])('%j → %j', async (answer, outcome) => {
     expect(await caller(answer).direct.call({ path: 'x', checkOnline: true })).toMatchObject(outcome);
   });

@@ -1,7 +1,9 @@
-import { TOVANEX_URL } from './constants';
+import { MESSAGE, TOVANEX_URL } from './constants';
+import { sameId } from './ids';
 import type { LocalData } from './localData';
-import { asRecord, type ServerReply } from './reply';
 import type { Session } from './session';
+import { asRecord, withTexts, type ServerReply } from './reply';
+import { readPayload, usableText, type PayloadSchemas } from './schema';
 import { isSuccess, type HttpMethod, type HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 import type { Pages } from '../platform/pages';
@@ -19,6 +21,8 @@ export interface DirectRequest {
   checkOnline: boolean;
   /** Where the session token goes; the body unless said otherwise. */
   tokenIn?: 'body' | 'header';
+  /** How the reply's named fields are read; a field that cannot be read is left out. */
+  payload?: PayloadSchemas;
 }
 
 /** What the screen shows: `message` is its new message line ("" on success). */
@@ -57,16 +61,20 @@ export class DirectCaller {
       body: inHeader ? { ...request.fields } : token.body(request.fields),
       headers: inHeader ? token.headers() : undefined,
     });
+    // A failure without a text the user can read still shows something.
+    const fallback = MESSAGE.ERROR.SERVER_UNKNOWN;
     if (isSuccess(result.status)) {
-      const reply = (asRecord(result.body) ?? {}) as ServerReply;
+      const body = asRecord(result.body) ?? {};
+      readPayload(body, request.payload);
+      const reply = withTexts(body, fallback);
       if (reply.type === 'OK') return { kind: 'ok', message: '', reply };
-      return { kind: 'refused', message: typeof reply.message === 'string' ? reply.message : '', reply };
+      return { kind: 'refused', message: reply.message, reply };
     }
     if (result.status === 0) return { kind: 'unreachable', message: DIRECT_MESSAGE.UNREACHABLE };
     const body = asRecord(result.body);
     const httpMessage = body?.http_message;
-    const signedOut = body !== undefined && String(body.code) === '403';
+    const signedOut = body !== undefined && sameId(body.code, 403);
     if (signedOut) forcedSignOut(this.localData, this.pages);
-    return { kind: 'failed', message: typeof httpMessage === 'string' ? httpMessage : '', signedOut };
+    return { kind: 'failed', message: usableText(httpMessage) ? httpMessage : fallback, signedOut };
   }
 }

@@ -60,17 +60,53 @@ describe('LocalData', () => {
     expect(data.getUserID()).toBeUndefined();
   });
 
-  it('a write the storage refuses is reported and the caller goes on', () => {
-    const storage = memoryStorage();
+  it('a write the storage refuses answers false and keeps what the key held; the value is never logged', () => {
+    const storage = memoryStorage({ token: 'old-token', account: '{"id":1}' });
     storage.set = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const data = new LocalData(storage);
-    expect(data.set('token', 'secret-token')).toBe(true);
-    expect(warn).toHaveBeenCalledOnce();
+    expect(data.set('token', 'secret-token')).toBe(false);
+    expect(data.setString('token', 'secret-token')).toBe(false);
+    expect(data.setObject('account', { id: 2, token: 'secret-token' })).toBe(false);
+    expect(data.setAccount({ id: 2, token: 'secret-token' })).toBe(false);
+    expect(data.set('gone')).toBe(true);
+    expect(storage.data.get('token')).toBe('old-token');
+    expect(storage.data.get('account')).toBe('{"id":1}');
+    expect(warn).toHaveBeenCalledTimes(4);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
     warn.mockRestore();
+  });
+
+  it('a value nested too deep for JSON is a refused write, not a crash', () => {
+    const { storage, data } = store({ k: 'kept' });
+    let deep: unknown = {};
+    for (let i = 0; i < 100_000; i++) deep = { deep };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(data.set('k', deep)).toBe(false);
+    expect(storage.data.get('k')).toBe('kept');
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['a token of real size', 'x'.repeat(4096), true],
+    ['an empty token', '', true],
+    ['a token longer than any real one', 'x'.repeat(4097), false],
+  ])('%s: session %s', (_, token, session) => {
+    const { data } = store({ token, account: '{"id":1}' });
+    expect(data.hasSession()).toBe(session);
+    expect(data.getToken()).toBe(session ? token : undefined);
+  });
+
+  it('an account that cannot be read is no account; its fields of the wrong type are left out', () => {
+    for (const text of ['null', '[]', '"text"', '{"id":null}', '{"id":{}}', '{"firstname":"A"}']) {
+      const { data } = store({ account: text });
+      expect(data.getAccount()).toBeUndefined();
+      expect(data.getUserID()).toBeUndefined();
+    }
+    const { data } = store({ account: '{"id":"42","phone":{},"lat":"1","extra":[1]}' });
+    expect(data.getAccount()).toEqual({ id: '42', extra: [1] });
   });
 
   it('clear wipes everything; removeKeys keeps what the test spares', () => {

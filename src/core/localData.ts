@@ -1,10 +1,19 @@
-import type { Account } from './account';
+import { accountSchema, type Account } from './account';
 import type { Id } from './ids';
-import { readJson } from './json';
+import { readAs } from './schema';
+import { parseJson } from '../platform/json';
 import { errorText, log } from '../platform/log';
 import type { KeyValueStorage } from '../platform/storage';
 
-const parse = (text: string | null): unknown => (text === null ? undefined : readJson(text));
+/**
+ * Longer than any token the server hands out. A stored token past it is no session: sent in a
+ * header it would make every request fail before it reaches the server.
+ */
+export const MAX_TOKEN_LENGTH = 4096;
+
+function parse(text: string | null): unknown {
+  return text === null ? undefined : parseJson(text);
+}
 
 /**
  * The key-value store shared by both pages. No cache: every read goes to the storage again,
@@ -13,13 +22,31 @@ const parse = (text: string | null): unknown => (text === null ? undefined : rea
 export class LocalData {
   constructor(private readonly storage: KeyValueStorage) {}
 
-  private write(key: string, text: string): void {
+  /** False when the storage refused the write (full, or switched off); what the key held stays. */
+  private write(key: string, text: string): boolean {
     try {
       this.storage.set(key, text);
+      return true;
     } catch (error) {
-      // Storage full or refused: callers take their writes as done, so only report it.
+      // Storage full or refused: what the key held stays, and the caller learns of it.
       log.warn('storage refused a write', { key, error: error instanceof Error ? error.name : errorText(error) });
+      return false;
     }
+  }
+
+  /** The JSON text of a value, or nothing when it has none (nested too deep to write). */
+  private json(key: string, value: unknown): string | undefined {
+    try {
+      return JSON.stringify(value) ?? 'null';
+    } catch (error) {
+      log.warn('a value could not be written as JSON', { key, error: error instanceof Error ? error.name : errorText(error) });
+      return undefined;
+    }
+  }
+
+  private writeJson(key: string, value: unknown): boolean {
+    const text = this.json(key, value);
+    return text !== undefined && this.write(key, text);
   }
 
   get(key: string): string | undefined {
@@ -30,30 +57,29 @@ export class LocalData {
     return this.storage.get(key) !== null;
   }
 
-  /** No value removes the key; records, lists and null are stored as JSON; anything else as its text. */
-  set(key: string, value?: unknown): true {
+  /**
+   * No value removes the key; records, lists and null are stored as JSON; anything else as its text.
+   * Answers false when the storage refused the write: the key then keeps what it held.
+   */
+  set(key: string, value?: unknown): boolean {
     if (value === undefined) {
       this.remove(key);
-    } else if (value === null || typeof value === 'object') {
-      this.write(key, JSON.stringify(value));
-    } else {
-      this.write(key, String(value));
+      return true;
     }
-    return true;
+    if (value === null || typeof value === 'object') return this.writeJson(key, value);
+    return this.write(key, String(value));
   }
 
-  setString(key: string, value: string): true {
-    this.write(key, value);
-    return true;
+  setString(key: string, value: string): boolean {
+    return this.write(key, value);
   }
 
-  setObject(key: string, record: unknown): true {
-    this.remove(key);
-    this.write(key, JSON.stringify(record));
-    return true;
+  /** Replaces the key's value by the record's JSON text; a refused write keeps the old value. */
+  setObject(key: string, record: unknown): boolean {
+    return this.writeJson(key, record);
   }
 
-  /** The parsed value, or nothing when the key is absent or its text is not JSON. */
+  /** The parsed value, or nothing when the key is absent or its text is not JSON (or nested too deep). */
   getObject<T = unknown>(key: string): T | undefined {
     return parse(this.storage.get(key)) as T | undefined;
   }
@@ -85,27 +111,27 @@ export class LocalData {
     for (const key of this.keys()) if (test(key)) this.remove(key);
   }
 
+  /** The stored token; nothing when none is stored or it is longer than any real token. */
   getToken(): string | undefined {
-    return this.get('token');
+    const token = this.get('token');
+    return token !== undefined && token.length <= MAX_TOKEN_LENGTH ? token : undefined;
   }
 
+  /** The stored account; nothing when none is stored or it cannot be read as one. */
   getAccount(): Account | undefined {
-    const account = this.getObject<Account>('account');
-    return typeof account === 'object' && account !== null ? account : undefined;
+    return readAs(accountSchema, this.getObject('account'));
   }
 
-  setAccount(account: Account): true {
-    this.write('account', JSON.stringify(account));
-    return true;
+  setAccount(account: Account): boolean {
+    return this.writeJson('account', account);
   }
 
   getUserID(): Id | undefined {
-    const id = this.getAccount()?.id;
-    return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+    return this.getAccount()?.id;
   }
 
-  /** The session is there when both `token` and `account` are stored, whatever they hold. */
+  /** The session is there when both `token` and `account` are stored, whatever they hold, and the token is not oversized. */
   hasSession(): boolean {
-    return this.has('token') && this.has('account');
+    return this.getToken() !== undefined && this.has('account');
   }
 }

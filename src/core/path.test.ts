@@ -14,8 +14,8 @@ describe('request paths', () => {
     expect(url.pathname).toBe(`/api/events/detail/${segment}`);
   });
 
-  it.each(['.', '..'])('refuses the dot segment %j', (id) => {
-    expect(() => pathSegment(id)).toThrow(RangeError);
+  it.each(['.', '..', '', null, true, {}, [], [1], Number.NaN, Infinity])('refuses %j as a segment', (id) => {
+    expect(() => pathSegment(id as string)).toThrow(RangeError);
   });
 });
 

@@ -98,14 +98,15 @@ describe('EventCrud.read', () => {
 
 it('update copies only type, message and event; other operations keep their failure text', async () => {
   const { crud, server } = setup();
-  server.answer(ok({ event: { id: 42 }, more: 'x' }, 'saved'), reply(500, { code: 500 }), ok({ users: [{ id: 2 }], more: 'x' }));
+  const event = { ...newEvent(), id: 42 };
+  server.answer(ok({ event, more: 'x' }, 'saved'), reply(500, { code: 500 }), ok({ users: [{ id: 2 }], more: 'x' }));
   const answers: unknown[] = [];
   crud.update({ ...newEvent(), id: 42 }, (r) => answers.push(r));
   crud.detail(42, (r) => answers.push(r));
   crud.getComings(42, (r) => answers.push(r));
   await settled();
   expect(answers).toEqual([
-    { type: 'OK', message: 'saved', event: { id: 42 } },
+    { type: 'OK', message: 'saved', event },
     { type: 'ERROR', message: 'Encounter server error.' },
     { type: 'OK', message: 'Done', users: [{ id: 2 }] },
   ]);

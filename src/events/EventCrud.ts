@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { ReplyCallback, ServerClient } from '../core/client';
 import { MESSAGE } from '../core/constants';
 import type { Id } from '../core/ids';
@@ -6,7 +7,16 @@ import { requestPath } from '../core/path';
 import type { Session, SessionToken } from '../core/session';
 import { isSuccess, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
-import type { Event } from './records';
+import { maybe } from '../core/schema';
+import { friendItems } from '../services/records';
+import { eventList, eventSchema, type Event } from './records';
+
+const LISTS_PAYLOAD = {
+  my_events: eventList,
+  events: v.looseObject({ confirmed: maybe(eventList), pending: maybe(eventList) }),
+};
+const EVENT_PAYLOAD = { event: eventSchema };
+const USERS_PAYLOAD = { users: friendItems };
 
 const carriesBody = (result: HttpResult) => result.body !== undefined || result.text.trim() !== '';
 
@@ -42,26 +52,27 @@ export class EventCrud {
           else if (!isSuccess(result.status)) log.warn('events were not read', { status: result.status, body: result.text });
         },
         failureMessage: (result) => (carriesBody(result) ? MESSAGE.ERROR.SERVER_UNKNOWN : undefined),
+        payload: LISTS_PAYLOAD,
       }),
       callback,
     );
   }
 
   readPending(callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: 'events/user/pending', body: this.payload() }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'events/user/pending', body: this.payload(), payload: LISTS_PAYLOAD }), callback);
   }
 
   detail(id: Id, callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: requestPath('events', id), body: this.payload() }), callback);
+    this.client.send(() => ({ method: 'POST', path: requestPath('events', id), body: this.payload(), payload: EVENT_PAYLOAD }), callback);
   }
 
   create(event: Event, callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: 'events', body: this.payload({ event }) }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'events', body: this.payload({ event }), payload: EVENT_PAYLOAD }), callback);
   }
 
   update(event: Event, callback: ReplyCallback): void {
     this.client.send(
-      () => ({ method: 'PUT', path: requestPath('events', event.id), body: this.payload({ event }), fields: ['event'] }),
+      () => ({ method: 'PUT', path: requestPath('events', event.id), body: this.payload({ event }), fields: ['event'], payload: EVENT_PAYLOAD }),
       callback,
     );
   }
@@ -85,7 +96,7 @@ export class EventCrud {
   /** Who is going. */
   getComings(id: Id, callback: ReplyCallback): void {
     this.client.send(
-      () => ({ method: 'POST', path: requestPath('events', id, 'comings'), body: this.payload(), fields: ['users'] }),
+      () => ({ method: 'POST', path: requestPath('events', id, 'comings'), body: this.payload(), fields: ['users'], payload: USERS_PAYLOAD }),
       callback,
     );
   }

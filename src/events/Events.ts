@@ -1,12 +1,23 @@
 import { sameId } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
+import { readAs } from '../core/schema';
 import type { CameraOptions, PictureSource } from '../platform/camera';
 import { log } from '../platform/log';
 import { cameraOptions } from '../services/cameraOptions';
 import type { EventCrud } from './EventCrud';
 import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type StoredRecord } from './storedLists';
-import { TB_EVENTS, type Event, type EventHistory, type EventHistoryNode, type EventListName, type EventLists } from './records';
+import {
+  eventList,
+  eventSchema,
+  historySchema,
+  TB_EVENTS,
+  type Event,
+  type EventHistory,
+  type EventHistoryNode,
+  type EventListName,
+  type EventLists,
+} from './records';
 
 const EVENTS = 'events';
 const CACHE = 'cache_events';
@@ -28,6 +39,12 @@ function withList(fields: StoredRecord, name: string, list: readonly Entry[]): S
 function asList(value: unknown): Event[] {
   return Array.isArray(value) ? (value as Event[]) : [];
 }
+
+/** The stored events of a list that can be read. */
+const readEvents = (list: unknown[]): Event[] => readAs(eventList, list) ?? [];
+
+/** A stored field as the lists' record hands it out: a list of the events that can be read, or nothing. */
+const readField = (field: unknown): Event[] | undefined => (Array.isArray(field) ? readEvents(field) : undefined);
 
 /** A whole number, 0 when it is missing or not a number ("3" reads as 3). */
 function wholeNumber(value: unknown): number {
@@ -81,19 +98,22 @@ export class Events {
   /** The stored lists, or nothing when none are stored. */
   all(): EventLists | undefined {
     const fields = this.stored.read();
-    return fields && lazyRecord<EventLists>(fields);
+    return fields && lazyRecord<EventLists>(fields, readField);
   }
 
   /** Nothing when no lists are stored or this one is missing. */
   GetEventsByType(name: EventListName): Event[] | undefined {
     const field = this.stored.read()?.get(name);
-    return isList(field) ? (parseList(field.list) as Event[]) : undefined;
+    return isList(field) ? readEvents(parseList(field.list)) : undefined;
   }
 
   /** Of several entries with the id, the last. */
   get(name: EventListName, id: unknown): Event | undefined {
     const list = listOf(this.stored.read(), name);
-    for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i].id, id)) return JSON.parse(list[i].json) as Event;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const event = sameId(list[i].id, id) ? readAs(eventSchema, JSON.parse(list[i].json)) : undefined;
+      if (event) return event;
+    }
     return undefined;
   }
 
@@ -104,7 +124,7 @@ export class Events {
     if (fields) {
       const changed = withList(fields, name, [entryOf(event), ...listOf(fields, name)]);
       this.stored.write(changed);
-      answer = lazyRecord<EventLists>(changed);
+      answer = lazyRecord<EventLists>(changed, readField);
     } else {
       const lists: Record<string, Event[]> = { created: [], invited: [], pending: [] };
       lists[name] = [event];
@@ -126,7 +146,7 @@ export class Events {
       changed = withList(fields, name, field.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
     }
     this.stored.write(changed);
-    return lazyRecord<EventLists>(changed);
+    return lazyRecord<EventLists>(changed, readField);
   }
 
   /**
@@ -143,13 +163,13 @@ export class Events {
     const list = listOf(fields, name);
     if (!event) {
       log.debug('Empty object');
-      callback(parseList(list) as Event[]);
+      callback(readEvents(parseList(list)));
       return;
     }
     const index = list.findIndex((entry) => sameId(entry.id, event.id));
     const remaining = index < 0 ? list : list.filter((_, i) => i !== index);
     this.stored.write(index < 0 ? fields : withList(fields, name, remaining));
-    callback(parseList(remaining) as Event[]);
+    callback(readEvents(parseList(remaining)));
   }
 
   /** The first history: only into an empty history, every listed event unread. */
@@ -221,12 +241,12 @@ export class Events {
 
   private readHistory(): EventHistory | undefined {
     if (!this.localData.has(HISTORY)) return undefined;
-    return (asRecord(this.localData.getObject(HISTORY)) as EventHistory | undefined) ?? {};
+    return readAs(historySchema, this.localData.getObject(HISTORY)) ?? {};
   }
 
   /** The stored history, "{}" stored first when there is none. */
   private forceHistory(): EventHistory {
-    return (asRecord(this.localData.forceReadObject(HISTORY)) as EventHistory | undefined) ?? {};
+    return readAs(historySchema, this.localData.forceReadObject(HISTORY)) ?? {};
   }
 
   /** Every listed record with an id, created first, then pending, then invited. */

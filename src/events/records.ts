@@ -1,8 +1,10 @@
+import * as v from 'valibot';
 import type { Id } from '../core/ids';
+import { idSchema, items, listOf, mapOf, maybe, numberOrText, text, whole, wholeNumber, type Schema } from '../core/schema';
 import type { Channel } from '../channels/records';
 import type { Interest } from '../interests/records';
-import type { Friend, Social } from '../services/records';
-import type { Circle } from './related';
+import { friendSchema, socialSchema, type Friend, type Social } from '../services/records';
+import { relatedCircleSchema, relatedRecordSchema, type Circle } from './related';
 
 export const TB_EVENTS = { CREATED: 'created', INVITED: 'invited', PENDING: 'pending' } as const;
 
@@ -99,3 +101,44 @@ export function acceptCount(event: Event): number {
   if (event.accept_count === undefined || event.accept_count === null) event.accept_count = 0;
   return Number(event.accept_count) || 0;
 }
+
+const photoSchema = v.union([v.string(), v.looseObject({ id: idSchema, image: text(), event_id: maybe(idSchema) })]);
+
+/**
+ * An event from a reply or the store. `event_status` and `version` given as decimal texts read as
+ * their numbers; a status that cannot be read counts as active, a version as 0, as in a new event.
+ */
+export const eventSchema: Schema<Event> = v.looseObject({
+  id: idSchema,
+  title: maybe(v.string()),
+  date: maybe(v.string()),
+  time: maybe(v.string()),
+  time_in_ms: maybe(v.pipe(v.number(), v.finite())),
+  reminder: maybe(numberOrText),
+  venue: maybe(v.string()),
+  quantity: maybe(numberOrText),
+  comment: maybe(v.string()),
+  photos: listOf(photoSchema, 'event photos'),
+  circles: listOf(relatedCircleSchema, 'event circles'),
+  channels: listOf(relatedRecordSchema, 'event channels') as Schema<Channel[]>,
+  interests: listOf(relatedRecordSchema, 'event interests') as Schema<Interest[]>,
+  contacts: v.fallback(v.array(v.unknown()), () => []),
+  event_status: wholeNumber(STATUS.ACTIVE),
+  version: wholeNumber(0),
+  accept_count: maybe(whole),
+  user: maybe(friendSchema),
+  socials: maybe(socialSchema),
+});
+
+/** Events of a reply or a stored list; one that cannot be read is left out. */
+export const eventList = items(eventSchema, 'events');
+
+export const historyNodeSchema: Schema<EventHistoryNode> = v.looseObject({
+  active: maybe(whole),
+  version: maybe(whole),
+  touched: maybe(v.boolean()),
+  hide: maybe(v.boolean()),
+});
+
+/** The read history; a node that is no record is left out. */
+export const historySchema: Schema<EventHistory> = mapOf(historyNodeSchema, 'history nodes');

@@ -70,5 +70,6 @@ it('compares ids as the stored text gives them back', () => {
   events.set({ created: [] });
   events.add('created', ev(Number.NaN, { title: 'no id' }));
   expect(events.get('created', 'NaN')).toBeUndefined();
-  expect(events.GetEventsByType('created')?.[0].id).toBeNull();
+  // Stored without an id, it is no event a list can show.
+  expect(events.GetEventsByType('created')).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { readJson } from '../core/json';
+import { parseJson } from '../platform/json';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 
@@ -64,12 +64,13 @@ export class StoredLists {
     const text = this.localData.get(this.key);
     if (text === undefined) return undefined;
     if (this.seen?.text === text) return this.seen.fields;
-    const fields = fieldsOf(asRecord(readJson(text)) ?? {});
+    const fields = fieldsOf(asRecord(parseJson(text)) ?? {});
     this.seen = { text, fields };
     return fields;
   }
 
-  write(fields: StoredRecord): void {
+  /** False when the storage refused the text: what it held stays, and is read afresh next time. */
+  write(fields: StoredRecord): boolean {
     // One join over every piece: the megabyte of text is copied once.
     const pieces: string[] = ['{'];
     for (const [key, field] of fields) {
@@ -85,26 +86,29 @@ export class StoredLists {
     }
     pieces.push('}');
     const text = pieces.join('');
-    this.localData.setString(this.key, text);
-    // A refused write leaves other text stored; that text no longer matches, so it is parsed afresh.
+    if (!this.localData.setString(this.key, text)) return false;
     this.seen = { text, fields };
+    return true;
   }
 
-  /** Stores a record whole. */
-  writeRecord(record: Record<string, unknown>): void {
-    this.write(fieldsOf(record));
+  /** Stores a record whole; false when the storage refused it. */
+  writeRecord(record: Record<string, unknown>): boolean {
+    return this.write(fieldsOf(record));
   }
 }
 
-/** The fields as a record whose lists are parsed on first use, so an answer nobody reads costs nothing. */
-export function lazyRecord<T>(fields: StoredRecord): T {
+/**
+ * The fields as a record whose lists are parsed on first use, so an answer nobody reads costs nothing;
+ * `read` reads each field as it is parsed.
+ */
+export function lazyRecord<T>(fields: StoredRecord, read: (field: unknown) => unknown = (field) => field): T {
   const record: Record<string, unknown> = {};
   for (const [key, field] of [...fields]) {
     Object.defineProperty(record, key, {
       enumerable: true,
       configurable: true,
       get() {
-        const value = JSON.parse(fieldText(field)) as unknown;
+        const value = read(JSON.parse(fieldText(field)));
         Object.defineProperty(record, key, { value, enumerable: true, configurable: true, writable: true });
         return value;
       },

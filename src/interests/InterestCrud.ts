@@ -1,7 +1,10 @@
 import type { ReplyCallback, ServerClient } from '../core/client';
 import { requestPath } from '../core/path';
 import type { Session } from '../core/session';
-import type { Interest, InterestOptions } from './records';
+import { interestList, interestSchema, type Interest, type InterestOptions } from './records';
+
+const LIST_PAYLOAD = { interests: interestList };
+const INTEREST_PAYLOAD = { interest: interestSchema };
 
 /** Any id but a missing one: id 0 addresses all of the user's interests. */
 const idOrAll = (id: unknown) => (typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : 0);
@@ -18,16 +21,16 @@ export class InterestCrud {
   }
 
   read(callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: 'interests/user', body: this.payload() }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'interests/user', body: this.payload(), payload: LIST_PAYLOAD }), callback);
   }
 
   search(keyword: string, callback: ReplyCallback): void {
-    this.client.send(() => ({ method: 'POST', path: 'interests/search', body: this.payload({ keyword }) }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'interests/search', body: this.payload({ keyword }), payload: LIST_PAYLOAD }), callback);
   }
 
   create(interest: { name?: string; options?: InterestOptions }, callback: ReplyCallback): void {
     this.client.send(
-      () => ({ method: 'POST', path: 'interests', body: this.payload({ name: interest.name, options: interest.options }) }),
+      () => ({ method: 'POST', path: 'interests', body: this.payload({ name: interest.name, options: interest.options }), payload: INTEREST_PAYLOAD }),
       callback,
     );
   }
@@ -46,6 +49,6 @@ export class InterestCrud {
   subscribe(unsubscribe: boolean, interest: Interest, callback: ReplyCallback): void {
     const body = () =>
       this.payload({ ...(unsubscribe === true ? { unsubscribe: true } : {}), interest_id: interest.id, options: interest.options });
-    this.client.send(() => ({ method: 'POST', path: 'users/subscribe/interest', body: body() }), callback);
+    this.client.send(() => ({ method: 'POST', path: 'users/subscribe/interest', body: body(), payload: INTEREST_PAYLOAD }), callback);
   }
 }

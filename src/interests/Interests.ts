@@ -2,8 +2,9 @@ import { sameId } from '../core/ids';
 import { isPosition } from '../core/lists';
 import type { LocalData } from '../core/localData';
 import { asRecord, isOk, type ServerReply } from '../core/reply';
+import { readAs } from '../core/schema';
 import type { InterestCrud } from './InterestCrud';
-import type { Interest } from './records';
+import { storedInterests, type Interest } from './records';
 import { log } from '../platform/log';
 
 const KEY = 'interests';
@@ -30,9 +31,9 @@ export class Interests {
     });
   }
 
+  /** The stored interests that can be read; an empty list when none are stored. */
   all(): Interest[] {
-    const stored = this.localData.getObject(KEY);
-    return Array.isArray(stored) ? (stored as Interest[]) : [];
+    return readAs(storedInterests, this.localData.getObject(KEY)) ?? [];
   }
 
   set(interests: Interest[]): Interest[] {

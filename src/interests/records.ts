@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import type { Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
+import { idSchema, items, listOf, maybe, numberOrText, readAs, type Schema } from '../core/schema';
 
 /**
  * The options of one interest, and the form of the general setting. `age`, `gender` and
@@ -76,8 +78,33 @@ export function optionLabel(choices: readonly OptionChoice[], value: unknown): s
   return choices.find((choice) => sameOption(choice.value, value))?.label;
 }
 
+/**
+ * Options as received: a value of the wrong type takes the default, except `notification`, which
+ * is on only when it says true: an unreadable value never starts location reports.
+ */
+export const interestOptionsSchema: Schema<InterestOptions> = v.looseObject({
+  notification: v.fallback(v.boolean(), false),
+  age: v.fallback(numberOrText, 0),
+  gender: v.fallback(numberOrText, 2),
+  distance: v.fallback(numberOrText, -1),
+});
+
+export const interestSchema: Schema<Interest> = v.looseObject({
+  id: idSchema,
+  name: maybe(v.string()),
+  options: maybe(interestOptionsSchema),
+  subscribed: maybe(v.boolean()),
+  checked: maybe(v.boolean()),
+});
+
+/** Interests of a reply; one that cannot be read is left out. */
+export const interestList = items(interestSchema, 'interests');
+
+/** The stored list; a value that is no list is empty. */
+export const storedInterests = listOf(interestSchema, 'interests');
+
 /** The stored general setting; the defaults when `generalSetting` is absent, "{}" or not a record. */
 export function readGeneralSetting(localData: LocalData): InterestOptions {
   const stored = asRecord(localData.getObject('generalSetting'));
-  return stored && Object.keys(stored).length > 0 ? (stored as InterestOptions) : defaultInterestOptions();
+  return (stored && Object.keys(stored).length > 0 && readAs(interestOptionsSchema, stored)) || defaultInterestOptions();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fetchTransport } from './http';
+import { fetchTransport, parseBody } from './http';
 
 describe('fetchTransport', () => {
   it('sends JSON with only the headers asked for, no cookies and no cache', async () => {
@@ -26,5 +26,16 @@ describe('fetchTransport', () => {
     });
     const http = fetchTransport(async () => new Response('Bad gateway', { status: 502 }));
     expect(await http.send({ method: 'GET', url: 'https://s/' })).toEqual({ status: 502, body: undefined, text: 'Bad gateway' });
+  });
+});
+
+describe('parseBody', () => {
+  it.each([
+    ['an empty body', ' ', undefined],
+    ['text that is no JSON', '<html>', undefined],
+    ['JSON', '{"a":[1]}', { a: [1] }],
+    ['JSON nested deeper than any reply', `${'['.repeat(10_000)}${']'.repeat(10_000)}`, undefined],
+  ])('%s', (_, text, body) => {
+    expect(parseBody(text)).toEqual(body);
   });
 });

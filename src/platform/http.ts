@@ -1,3 +1,5 @@
+import { parseJson } from './json';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -24,13 +26,10 @@ export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+/** The JSON body; nothing for an empty body, one that is not JSON, or one nested deeper than any reply. */
 export function parseBody(text: string): unknown {
   if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+  return parseJson(text);
 }
 
 /** A request that gets no answer at all ends as a failed connection instead of waiting forever. */

@@ -18,6 +18,9 @@ describe('Contacts', () => {
     expect(contacts({ local_contacts: '[]' }).contacts.getAll()).toEqual([]);
     expect(contacts({ local_contacts: '{broken' }).contacts.getAll()).toEqual([]);
     expect(contacts({ local_contacts: JSON.stringify(list) }).contacts.getAll()).toEqual(list);
+    // Entries that are no contacts are left out; a contact keeps only its number texts.
+    const stored = [null, 7, [], { displayName: 'No id' }, { id: {}, phoneNumbers: [] }, { id: 2, phoneNumbers: [null, '+65', 5], extra: 'kept' }];
+    expect(contacts({ local_contacts: JSON.stringify(stored) }).contacts.getAll()).toEqual([{ id: 2, phoneNumbers: ['+65'], extra: 'kept' }]);
   });
 
   it('lookCheckKey marks, in place, every fresh contact sharing a number with a chosen one, and unmarks none', () => {

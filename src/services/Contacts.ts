@@ -1,7 +1,9 @@
 import { sameId } from '../core/ids';
 import type { LocalData } from '../core/localData';
-import type { Contact, User } from './User';
+import { readAs } from '../core/schema';
 import { log } from '../platform/log';
+import { contactList, type Contact } from './records';
+import type { User } from './User';
 
 /** The contacts that the last sync stored, and who the signed-in user is. Every answer is immediate. */
 export class Contacts {
@@ -10,10 +12,9 @@ export class Contacts {
     private readonly user: Pick<User, 'sync'>,
   ) {}
 
-  /** The stored contacts; an empty list before the first sync and while one runs. */
+  /** The stored contacts that can be read; an empty list before the first sync and while one runs. */
   getAll(): Contact[] {
-    const contacts = this.localData.getObject<unknown>('local_contacts');
-    return Array.isArray(contacts) ? (contacts as Contact[]) : [];
+    return readAs(contactList, this.localData.getObject('local_contacts')) ?? [];
   }
 
   /** Marks, in place, every fresh contact that shares a number with a chosen one; never unmarks. */

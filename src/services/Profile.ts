@@ -1,7 +1,6 @@
-import type { Account } from '../core/account';
+import { accountSchema, type Account } from '../core/account';
 import { DirectCaller } from '../core/directCall';
 import type { LocalData } from '../core/localData';
-import { asRecord } from '../core/reply';
 import type { Session } from '../core/session';
 import type { HttpTransport } from '../platform/http';
 import { errorText, log } from '../platform/log';
@@ -34,12 +33,13 @@ export class Profile {
     loading.show('Updating..');
     const direct = new DirectCaller(this.deps.http, this.deps.network, this.deps.session, localData, this.deps.pages, baseUrl);
     void direct
-      .call({ path: 'users/avatar', fields: { m: 'update', photo }, checkOnline: false })
+      .call({ path: 'users/avatar', fields: { m: 'update', photo }, checkOnline: false, payload: { account: accountSchema } })
       .then(
         (outcome) => {
-          const account = outcome.kind === 'ok' ? asRecord(outcome.reply.account) : undefined;
-          if (account) localData.setAccount(account as Account);
-          else if (!(outcome.kind === 'failed' && outcome.signedOut)) this.restorePhoto(photo, before);
+          const account = outcome.kind === 'ok' ? (outcome.reply.account as Account | undefined) : undefined;
+          if (account && localData.setAccount(account)) return;
+          // Refused by the storage, the picture's text would stay in place of an upload name.
+          if (!(outcome.kind === 'failed' && outcome.signedOut)) this.restorePhoto(photo, before);
         },
         (error: unknown) => {
           log.warn('avatar upload failed', { error: errorText(error) });

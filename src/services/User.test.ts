@@ -58,12 +58,13 @@ describe('phone normalisation (through the sync)', () => {
     expect(stored(t.storage, 'normalized_tovanex_phones')).toEqual([expected]);
   });
 
-  it('without any stored region, and with entries that are not texts, nothing throws', async () => {
+  it('without any stored region nothing throws, and entries that are not texts are left out', async () => {
     const t = setup({ answer: { body: { type: 'OK', tovanex_phones: ['8111 2222', null, 42, '+6581112222'] } } });
     t.storage.remove('country_code');
     t.user.sync(t.done);
     await settle();
-    expect(stored(t.storage, 'normalized_tovanex_phones')).toEqual(['8111 2222', null, 42, '+6581112222']);
+    expect(stored(t.storage, 'tovanex_phones')).toEqual(['8111 2222', '+6581112222']);
+    expect(stored(t.storage, 'normalized_tovanex_phones')).toEqual(['8111 2222', '+6581112222']);
   });
 });
 

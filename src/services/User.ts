@@ -1,32 +1,24 @@
-import type { Account, Coords } from '../core/account';
+import { accountSchema, coordsSchema, type Account, type Coords } from '../core/account';
 import type { ReplyCallback, ServerClient } from '../core/client';
 import { MESSAGE } from '../core/constants';
-import { readJson } from '../core/json';
+import { parseJson } from '../platform/json';
 import type { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
 import type { Session, SessionToken } from '../core/session';
+import { readAs, textItems } from '../core/schema';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { errorText, log } from '../platform/log';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
-import type { Friend } from './records';
+import { friendItems, type Contact, type Friend } from './records';
 
-/** A phone contact as kept under `local_contacts`: the reader's record with its numbers normalised. */
-export interface Contact {
-  id: string | number;
-  displayName?: string | null;
-  /** E.164 where the number is valid, else the text as the reader gave it; in the reader's order. */
-  phoneNumbers: string[];
-  /** Set by the circle contact pickers when the contact is chosen. */
-  checked?: boolean;
-  [field: string]: unknown;
-}
+export type { Contact } from './records';
 
 /** What `update` sends: the account's own fields plus the `profile` record of the edit form. */
 export type ProfileUpdate = Pick<Account, 'firstname' | 'lastname' | 'phone' | 'dob' | 'gender'> & {
   profile: Record<string, unknown>;
 };
 
-export type SyncReply = ServerReply & { tovanex_phones?: unknown[] };
+export type SyncReply = ServerReply & { tovanex_phones?: string[] };
 export type SearchReply = ServerReply & { users?: Friend[] };
 export type AccountReply = ServerReply & { account?: Account };
 
@@ -36,6 +28,10 @@ export const USER_MESSAGE = {
 } as const;
 
 const unexpected = () => MESSAGE.ERROR.UNKNOWN;
+
+const SYNC_PAYLOAD = { tovanex_phones: textItems('registered phone numbers') };
+const SEARCH_PAYLOAD = { users: friendItems };
+const ACCOUNT_PAYLOAD = { account: accountSchema };
 
 /** Normalisations kept for the member test; dropped whole past this size. */
 const NORMALIZED_LIMIT = 100_000;
@@ -55,7 +51,7 @@ class StoredList<T> {
     if (text === undefined) return undefined;
     if (text !== this.text) {
       this.text = text;
-      const list = readJson(text);
+      const list = parseJson(text);
       this.value = Array.isArray(list) ? this.derive(list) : undefined;
     }
     return this.value;
@@ -119,12 +115,12 @@ export class User {
   update(account: ProfileUpdate, callback: ReplyCallback<AccountReply>): void {
     this.client.send(
       () => {
-        const coords = this.localData.getObject<Partial<Coords>>('coords');
+        const coords = readAs(coordsSchema, this.localData.getObject('coords'));
         const profile = account.profile ?? {};
         // The edit form's own copy gets them too; it is never stored.
         profile.gender = account.gender;
-        profile.lat = finite(coords?.lat) ?? 0;
-        profile.long = finite(coords?.long) ?? 0;
+        profile.lat = coords?.lat ?? 0;
+        profile.long = coords?.long ?? 0;
         return {
           method: 'PUT',
           path: 'users',
@@ -137,6 +133,7 @@ export class User {
             profile: { ...profile },
           }),
           fields: ['account'],
+          payload: ACCOUNT_PAYLOAD,
         };
       },
       callback,
@@ -168,13 +165,21 @@ export class User {
     if (!this.client.checkOnline(this.client.getResponse(), callback as ReplyCallback)) return;
     this.localData.set('local_contacts', '[]');
     this.client.send<SyncReply>(
-      () => ({ method: 'POST', path: 'users/addmore', headers: this.headers(), body: this.payload(), failureMessage: unexpected }),
+      () => ({
+        method: 'POST',
+        path: 'users/addmore',
+        headers: this.headers(),
+        body: this.payload(),
+        failureMessage: unexpected,
+        payload: SYNC_PAYLOAD,
+      }),
       (reply) => {
         const phones = reply.tovanex_phones;
         if (!Array.isArray(phones)) return callback(reply);
         this.localData.set('tovanex_phones', phones);
         const region = this.region();
-        const normalized = phones.map((phone) => this.getNormalizedPhoneNumber(phone, region));
+        // A text is normalised to a text.
+        const normalized = phones.map((phone) => this.getNormalizedPhoneNumber(phone, region) as string);
         this.localData.set('normalized_tovanex_phones', normalized);
         if (!this.contactsReader) {
           const failed = this.client.getResponse();
@@ -206,7 +211,7 @@ export class User {
 
   search(keyword: string, callback: ReplyCallback<SearchReply>): void {
     this.client.send(
-      () => ({ method: 'POST', path: 'users/search', headers: this.headers(), body: { keyword }, fields: ['users'] }),
+      () => ({ method: 'POST', path: 'users/search', headers: this.headers(), body: { keyword }, fields: ['users'], payload: SEARCH_PAYLOAD }),
       callback,
     );
   }

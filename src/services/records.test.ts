@@ -1,5 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { avatarName, fullName, likeCount, nextPage, threadId } from './records';
+import { contactArb } from '../testing/fakeReplies';
+import { readAs } from '../core/schema';
+import { avatarName, contactSchema, fullName, isStoredContact, likeCount, nextPage, threadId } from './records';
 
 describe('people and comment records', () => {
   it('a friend is shown as "first last"; a missing part leaves no stray blank', () => {
@@ -46,5 +49,16 @@ describe('people and comment records', () => {
     [{ number_of_likes: 'many' }, 0],
   ])('likes %j → %i', (moment, count) => {
     expect(likeCount(moment)).toBe(count);
+  });
+});
+
+describe('stored contacts', () => {
+  it('a contact taken as it is (the stored form) is one the schema would give back unchanged', () => {
+    fc.assert(
+      fc.property(contactArb, (contact) => {
+        if (isStoredContact(contact)) expect(readAs(contactSchema, contact)).toEqual(contact);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

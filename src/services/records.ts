@@ -1,4 +1,6 @@
+import * as v from 'valibot';
 import type { Id } from '../core/ids';
+import { idSchema, isId, isRecord, items, listOf, maybe, numberOrText, text, textList, type Schema } from '../core/schema';
 
 /** The picture shown wherever a user without an avatar would be. */
 export const NO_AVATAR = 'img/no-avatar.jpg';
@@ -25,8 +27,19 @@ export interface Friend {
   [field: string]: unknown;
 }
 
+/** A phone contact as kept under `local_contacts`: the reader's record with its numbers normalised. */
+export interface Contact {
+  id: string | number;
+  displayName?: string | null;
+  /** E.164 where the number is valid, else the text as the reader gave it; in the reader's order. */
+  phoneNumbers: string[];
+  /** Set by the circle contact pickers when the contact is chosen. */
+  checked?: boolean;
+  [field: string]: unknown;
+}
+
 export interface Comment {
-  id: number;
+  id: Id;
   content: string;
   user: Friend;
   /** Server time, shown as sent. */
@@ -89,3 +102,60 @@ export function likeCount(moment: Pick<LikeFields, 'number_of_likes'> | null | u
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? parseInt(raw, 10) : NaN;
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
 }
+
+export const friendSchema: Schema<Friend> = v.looseObject({
+  id: idSchema,
+  firstname: maybe(v.string()),
+  lastname: maybe(v.string()),
+  profile: maybe(
+    v.nullable(
+      v.looseObject({
+        photo: maybe(v.nullable(v.string())),
+        status_message: maybe(v.string()),
+        website: maybe(v.string()),
+        gender: maybe(numberOrText),
+        country: maybe(v.string()),
+      }),
+    ),
+  ),
+});
+
+/** Users of a search or an attendee list; one that cannot be read is left out. */
+export const friendItems = items(friendSchema, 'users');
+
+export const commentSchema: Schema<Comment> = v.looseObject({
+  id: idSchema,
+  content: text(),
+  user: v.fallback(friendSchema, () => ({ id: '' })),
+  created_at: text(),
+});
+
+export const socialSchema: Schema<Social> = v.looseObject({
+  id: maybe(v.nullable(numberOrText)),
+  comments: maybe(listOf(commentSchema, 'comments')),
+});
+
+export const contactSchema: Schema<Contact> = v.looseObject({
+  id: idSchema,
+  displayName: maybe(v.nullable(v.string())),
+  phoneNumbers: textList('phone numbers'),
+  checked: maybe(v.boolean()),
+});
+
+/** A contact as the sync stores it, which `contactSchema` would give back unchanged. */
+export function isStoredContact(value: unknown): value is Contact {
+  if (!isRecord(value) || !isId(value.id)) return false;
+  const { displayName, phoneNumbers, checked } = value;
+  return (
+    (displayName === undefined || displayName === null || typeof displayName === 'string') &&
+    Array.isArray(phoneNumbers) &&
+    phoneNumbers.every((n) => typeof n === 'string') &&
+    (checked === undefined || typeof checked === 'boolean')
+  );
+}
+
+/** Contacts as stored or as a circle carries them; one that cannot be read is left out. Not a list: the schema fails. */
+export const contactItems = items(contactSchema, 'contacts', isStoredContact);
+
+/** The same, reading a value that is no list as []. */
+export const contactList = listOf(contactSchema, 'contacts', isStoredContact);

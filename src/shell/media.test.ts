@@ -37,6 +37,29 @@ describe('media addresses', () => {
   it('a video carries its extension', () => {
     expect(videoAddress('abc.mp4', BASE)).toBe(`${BASE}uploads/abc.mp4`);
   });
+
+  it.each([
+    ['../../../../_ctl/log?', 'thumbs', '/uploads/thumbs/..%2F..%2F..%2F..%2F_ctl%2Flog%3F.png'],
+    ['a?b=c', 'org', '/uploads/a%3Fb%3Dc.png'],
+    ['x#frag', 'thumbs', '/uploads/thumbs/x%23frag.png'],
+    ['..', 'org', '/uploads/...png'],
+  ])('a photo named %j stays one file of the uploads, without a query', (name, size, path) => {
+    const url = new URL(photoAddress(name, size, BASE)!);
+    expect([url.origin, url.pathname, url.search, url.hash]).toEqual(['https://api.example', path, '', '']);
+  });
+
+  it.each([
+    ['../_ctl/log', '/uploads/..%2F_ctl%2Flog'],
+    ['a.mp4?b=c', '/uploads/a.mp4%3Fb%3Dc'],
+  ])('a video named %j stays one file of the uploads', (name, path) => {
+    const url = new URL(videoAddress(name, BASE)!);
+    expect([url.pathname, url.search]).toEqual([path, '']);
+  });
+
+  it('a name that can be no file has no address', () => {
+    expect(videoAddress('..', BASE)).toBeUndefined();
+    expect(photoAddress('abc', '..', BASE)).toBeUndefined();
+  });
 });
 
 describe('photos through the image cache', () => {

@@ -1,17 +1,33 @@
 import type { Directive } from 'vue';
 import { TOVANEX_URL } from '../core/constants';
+import { pathSegment } from '../core/path';
 import type { ImageCache } from '../platform/imageCache';
 
 export type PhotoSize = 'org' | 'thumbs' | (string & {});
 
-/** The server address of a stored photo name: "org" is the full size, any other size has its folder. */
-export function photoAddress(name: string, size: PhotoSize, base: string = TOVANEX_URL): string {
-  return size === 'org' ? `${base}uploads/${name}.png` : `${base}uploads/${size}/${name}.png`;
+/** One encoded path segment, or nothing for a name that can be none (".", ".."). */
+function segment(name: string): string | undefined {
+  try {
+    return pathSegment(name);
+  } catch {
+    return undefined;
+  }
 }
 
-/** The stored video name carries its extension. */
-export function videoAddress(name: string, base: string = TOVANEX_URL): string {
-  return `${base}uploads/${name}`;
+/**
+ * The server address of a stored photo name: "org" is the full size, any other size has its folder.
+ * The name (with ".png") is one path segment, so no name reaches another path or adds a query.
+ */
+export function photoAddress(name: string, size: PhotoSize, base: string = TOVANEX_URL): string | undefined {
+  const file = segment(`${name}.png`);
+  const folder = size === 'org' ? '' : segment(size);
+  return file === undefined || folder === undefined ? undefined : `${base}uploads/${folder === '' ? '' : `${folder}/`}${file}`;
+}
+
+/** The stored video name carries its extension; it is one path segment. */
+export function videoAddress(name: string, base: string = TOVANEX_URL): string | undefined {
+  const file = segment(name);
+  return file === undefined ? undefined : `${base}uploads/${file}`;
 }
 
 /** Shows the photo from the server at once, then from the image cache once the cache has it. */
@@ -47,7 +63,8 @@ export function mySrcDirective(cache: ImageCache, base: string = TOVANEX_URL): D
       const photo = binding.value?.photo;
       if (photo === null || photo === undefined || photo === '') return;
       const size = binding.value?.size ?? el.dataset.size ?? el.getAttribute('size') ?? 'thumbs';
-      void showCachedPhoto(el, photoAddress(String(photo), size, base), cache);
+      const address = photoAddress(String(photo), size, base);
+      if (address !== undefined) void showCachedPhoto(el, address, cache);
     },
   };
 }
@@ -56,7 +73,8 @@ export function mySrcDirective(cache: ImageCache, base: string = TOVANEX_URL): D
 export function myVdoDirective(base: string = TOVANEX_URL): Directive<HTMLSourceElement, string | null | undefined> {
   return {
     mounted(el, binding) {
-      if (binding.value) el.src = videoAddress(binding.value, base);
+      const address = binding.value ? videoAddress(binding.value, base) : undefined;
+      if (address !== undefined) el.src = address;
     },
   };
 }

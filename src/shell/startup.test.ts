@@ -121,6 +121,7 @@ describe('app page start-up', () => {
   it.each([
     ['token', { account: SESSION.account }],
     ['account', { token: SESSION.token }],
+    ['a token of real size', { account: SESSION.account, token: 'x'.repeat(4097) }],
   ])('without %s the start page is loaded when ready, after the reads have gone out', async (_missing, stored) => {
     const { log } = start({ ...stored, newsignup: 'true' });
     await settle();

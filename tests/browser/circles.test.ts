@@ -201,6 +201,38 @@ describe('circles', () => {
     expect((await fit(edit.getByRole('button', { name: 'Done' }))).inside).toBe(true);
   });
 
+  it('in a plain browser, odd replies still end in something shown: a refused read, users with nulls among them', async () => {
+    const plain = await openPhone();
+    const { page } = plain;
+    await page.route('**/circles/user', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"type":"ERROR","message":{}}' }));
+    await page.route('**/users/search', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"type":"OK","users":[null,{"id":3,"firstname":"Ann","lastname":"Lee"},{"id":{}}]}' }),
+    );
+    await logInAsDemo(page);
+    await page.evaluate((tours) => {
+      tours.forEach((t) => localStorage.setItem(`${t}_tutorial`, 'true'));
+      localStorage.removeItem('circles');
+    }, TOURS);
+    await page.reload();
+    const tab = shown(page, 'menu.tab.circles');
+    // The read's reason stays, though the contact sync (no address book here) fails after it.
+    await tab.locator('.message-line', { hasText: 'Encounter server error.' }).waitFor();
+    await expect.poll(async () => (await serverRequests()).filter((r) => r.path === 'users/addmore').length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await tab.locator('.message-line').textContent()).toBe('Encounter server error.');
+
+    for (const round of [1, 2]) {
+      await page.locator('#search_friend').click();
+      const search = page.getByRole('dialog', { name: 'Search friends' });
+      await search.getByPlaceholder('Search friends..').fill(round === 1 ? 'An' : 'Ann');
+      await search.locator('.friend-row', { hasText: 'Ann Lee' }).waitFor();
+      expect(await search.locator('.friend-row').count()).toBe(1);
+      await search.getByRole('button', { name: 'Close' }).click();
+      await search.waitFor({ state: 'hidden' });
+    }
+    await plain.close();
+  });
+
   it('a pull-to-refresh reloads the list from the server and syncs the contacts again', async () => {
     const { page } = phone;
     await openCircles(page);

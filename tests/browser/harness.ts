@@ -2,16 +2,41 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { API, PAGES } from './ports';
 
 export { API, PAGES };
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+/** What a page's content security policy blocked. */
+export interface PolicyViolation {
+  page: string;
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+}
+
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** Every page's content security policy violations so far, across page changes. */
+  violations: PolicyViolation[];
+  /** Closes the phone; the road fails when any page broke its content security policy. */
   close(): Promise<void>;
+}
+
+/** Runs in every page before its own scripts: each violation of the policy is reported to the road. */
+function reportPolicyViolations(): void {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      const report = (window as unknown as { __tovanexPolicyViolation?: (v: unknown) => void }).__tovanexPolicyViolation;
+      report?.({ directive: event.violatedDirective, blocked: event.blockedURI, source: event.sourceFile, line: event.lineNumber });
+    },
+    true,
+  );
 }
 
 /**
@@ -25,14 +50,23 @@ export async function openPhone(options: { bridge?: string } = {}): Promise<Phon
     viewport: { width: 390, height: 844 },
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const violations: PolicyViolation[] = [];
+  await context.exposeBinding('__tovanexPolicyViolation', ({ page }, violation: Omit<PolicyViolation, 'page'>) => {
+    violations.push({ page: page.url(), ...violation });
+  });
+  await context.addInitScript(reportPolicyViolations);
   if (options.bridge) await context.addInitScript(options.bridge);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
     page,
+    violations,
     async close() {
+      // Reports are events: let the last ones arrive.
+      await page.waitForTimeout(100).catch(() => {});
       await context.close();
       rmSync(dir, { recursive: true, force: true });
+      expect(violations, 'content security policy violations').toEqual([]);
     },
   };
 }
@@ -78,7 +112,9 @@ export async function pixels(page: Page, points: [number, number][]): Promise<nu
   const png = (await page.screenshot()).toString('base64');
   return page.evaluate(
     async ({ png, points }) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      // Decoded from the bytes: the pages' policy allows no fetch of a data address.
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(bitmap, 0, 0);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, PAGES, pixels, resetServer, serverRequests, storage, submitLogin, type Phone } from './harness';
+import { API, openPhone, PAGES, pixels, resetServer, serverRequests, storage, submitLogin, type Phone } from './harness';
 
 const SG_SIM = 'window.tovanexDevice = { sim: { getSimInfo: () => Promise.resolve({ countryCode: "sg" }) } };';
 
@@ -199,5 +199,70 @@ describe('hardware back button on the start page', () => {
     expect(page.url()).toMatch(/#\/login$/);
     await expect(page.getByRole('button', { name: 'Log in' }).isVisible()).resolves.toBe(true);
     expect(await exits(phone)).toBe(0);
+  });
+});
+
+describe('a full storage', () => {
+  it('a log-in whose session does not fit keeps nothing of it and says so; with room again it goes through', async () => {
+    await resetServer();
+    const phone = await openPhone();
+    const { page } = phone;
+    await page.goto(`${PAGES}index.html#/login`);
+    // Fill the storage up to the last few hundred bytes: the account record no longer fits.
+    await page.evaluate(() => {
+      localStorage.clear();
+      let i = 0;
+      for (const size of [1 << 20, 1 << 16, 1 << 12, 1 << 8]) {
+        const chunk = 'x'.repeat(size);
+        try {
+          for (;;) localStorage.setItem(`filler${i++}`, chunk);
+        } catch {
+          // full at this size: go on with smaller pieces
+        }
+      }
+    });
+    await submitLogin(page);
+    await page.getByText('Not enough storage space on this phone to sign in.').waitFor();
+    const stored = await storage(page);
+    expect(Object.keys(stored).filter((key) => !key.startsWith('filler'))).toEqual([]);
+    expect(page.url()).toMatch(/index\.html/);
+
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('filler')).forEach((k) => localStorage.removeItem(k)));
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.waitForURL(/tovanex\.html/);
+    await page.locator('.screen[data-state="menu.tab.circles"]').waitFor();
+    await phone.close();
+  });
+});
+
+describe('content security policy', () => {
+  it('every built page carries its policy, and what it forbids is blocked and reported', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    const policy = () => page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const tryForbidden = () =>
+      page.evaluate(async () => {
+        const img = new Image();
+        img.src = 'https://elsewhere.example/pixel.png';
+        const fetched = await fetch('https://elsewhere.example/data').then(() => 'sent', () => 'blocked');
+        const script = document.createElement('script');
+        script.textContent = 'window.__ran = true';
+        document.head.append(script);
+        return { fetched, ran: (window as unknown as { __ran?: boolean }).__ran === true };
+      });
+    for (const name of ['index', 'tovanex']) {
+      await page.goto(`${PAGES}${name}.html`);
+      const content = await policy();
+      expect(content).toContain("default-src 'none'; script-src 'self'");
+      expect(content).toContain(`connect-src ${API}`);
+      expect(await tryForbidden()).toEqual({ fetched: 'blocked', ran: false });
+      await expect.poll(() => phone.violations.map((v) => v.directive).sort()).toEqual(['connect-src', 'img-src', 'script-src-elem']);
+      phone.violations.length = 0;
+    }
+    // The redirect page closes itself at once: its policy is read from the page as served.
+    const redirect = await (await fetch(`${PAGES}oauth-redirect.html`)).text();
+    expect(redirect).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src &#39;none&#39;; script-src &#39;self&#39;;[^"]*">/);
+    expect(redirect).not.toContain('connect-src');
+    await phone.close();
   });
 });

@@ -1,0 +1,78 @@
+// Bench-only page: the app's user service on this page's real localStorage, its sync reply fetched
+// from the page's own server (api/users/addmore, written by the bench), the address book from memory.
+import { ServerClient } from '../../src/core/client';
+import { LocalData } from '../../src/core/localData';
+import { Session } from '../../src/core/session';
+import type { ContactsReader } from '../../src/platform/contacts';
+import { fetchTransport } from '../../src/platform/http';
+import { browserNetwork } from '../../src/platform/network';
+import { webStorage, type KeyValueStorage } from '../../src/platform/storage';
+import { User, type Contact } from '../../src/services/User';
+import { phoneData, REGION } from '../data/contacts';
+import { longTasksBetween } from './longTasks';
+
+const client = new ServerClient(fetchTransport(), browserNetwork(window), new URL('api/', location.href).href);
+
+export interface SyncRun {
+  /** From the call to the contacts stored. */
+  ms: number;
+  stored: number;
+  /** [start, duration] of each long task from the call to the contacts stored. */
+  longTasks: [number, number][];
+}
+
+export interface MemberRun {
+  /** Reading `local_contacts` as the contact pickers do. */
+  readMs: number;
+  /** The member test of the first `count` stored contacts, the first on this page. */
+  testMs: number;
+  tested: number;
+  members: number;
+}
+
+const bench = {
+  /** A whole sync: the server's numbers normalised and stored, then the address book. */
+  async sync(contacts: number): Promise<SyncRun> {
+    const { book } = phoneData(contacts);
+    localStorage.clear();
+    localStorage.setItem('token', 'bench');
+    localStorage.setItem('country_code', REGION);
+    let stored!: () => void;
+    const done = new Promise<void>((resolve) => (stored = resolve));
+    const base = webStorage(localStorage);
+    const watched: KeyValueStorage = {
+      ...base,
+      set(key, value) {
+        base.set(key, value);
+        if (key === 'local_contacts' && value !== '[]') stored();
+      },
+    };
+    // The phone's answer comes in a task of its own, as a bridge's message does.
+    const reader: ContactsReader = { findAll: () => new Promise((resolve) => setTimeout(() => resolve(book), 0)) };
+    const watchedData = new LocalData(watched);
+    const user = new User(client, new Session(watchedData), watchedData, reader);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const start = performance.now();
+    user.sync(() => {});
+    await done;
+    const end = performance.now();
+    const list = JSON.parse(localStorage.getItem('local_contacts') ?? '[]') as unknown[];
+    return { ms: end - start, stored: list.length, longTasks: await longTasksBetween(start, end) };
+  },
+
+  /** On a page loaded after a sync: nothing of it is in memory. */
+  memberTest(count: number): MemberRun {
+    const localData = new LocalData(webStorage(localStorage));
+    const user = new User(client, new Session(localData), localData);
+    const readStart = performance.now();
+    const contacts = (localData.getObject<Contact[]>('local_contacts') ?? []).slice(0, count);
+    const start = performance.now();
+    let members = 0;
+    for (const contact of contacts) if (user.isTovanexUser(contact)) members++;
+    const end = performance.now();
+    return { readMs: start - readStart, testMs: end - start, tested: contacts.length, members };
+  },
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;
+document.title = 'ready';

@@ -1,0 +1,101 @@
+// Bench-only page: the app's event store on this page's real localStorage.
+import { LocalData } from '../../src/core/localData';
+import type { EventCrud } from '../../src/events/EventCrud';
+import { Events } from '../../src/events/Events';
+import { webStorage, type KeyValueStorage } from '../../src/platform/storage';
+import { eventLists, sampleEvent } from '../data/events';
+
+/** The browser's storage, noting each write it refused (the store itself only logs them). */
+let refused = 0;
+const base = webStorage(localStorage);
+const storage: KeyValueStorage = {
+  ...base,
+  set(key, value) {
+    try {
+      base.set(key, value);
+    } catch (error) {
+      refused++;
+      throw error;
+    }
+  },
+};
+const events = new Events(new LocalData(storage), {} as EventCrud);
+
+export interface UpdateRun {
+  /** The first update on this page: the stored text is not known to the store yet. */
+  first: number;
+  /** The updates after it. */
+  next: number[];
+  /** `get` of one event after them. */
+  get: number[];
+  kib: number;
+}
+
+export interface Capacity {
+  /** The largest count whose lists were stored. */
+  largest: number;
+  kib: number;
+  /** After the first refused write, the lists stored before it were still there. */
+  keptOnRefusal: boolean;
+}
+
+function time(action: () => void): number {
+  const start = performance.now();
+  action();
+  return performance.now() - start;
+}
+
+/** Stores `count` events; false when the storage refused the write. */
+function store(count: number): boolean {
+  const before = refused;
+  events.set(eventLists(count));
+  return refused === before;
+}
+
+const bench = {
+  store,
+
+  /**
+   * On a page loaded with `count` events stored: `rounds` + 1 updates of events in `invited`, each
+   * with a new version, then `rounds` reads of one event.
+   */
+  updates(count: number, rounds: number): UpdateRun {
+    const first = Math.round(count * 0.4) + 1;
+    const invited = Math.round(count * 0.7) - first + 1;
+    const update = (i: number) => {
+      const event = sampleEvent(first + ((i * 37) % invited));
+      event.version = 100 + i;
+      if (!events.update('invited', event)) throw new Error('no stored events');
+    };
+    const firstMs = time(() => update(0));
+    const next = Array.from({ length: rounds }, (_, i) => time(() => update(i + 1)));
+    const get = Array.from({ length: rounds }, (_, i) => time(() => void events.get('pending', count - i)));
+    return { first: firstMs, next, get, kib: (localStorage.getItem('events')?.length ?? 0) / 1024 };
+  },
+
+  /** Grows the lists until the write is refused, then narrows down to the largest count stored. */
+  capacity(): Capacity {
+    localStorage.clear();
+    let low = 0;
+    let high = 1000;
+    let keptOnRefusal = false;
+    for (;;) {
+      const before = localStorage.getItem('events');
+      if (!store(high)) {
+        keptOnRefusal = before !== null && localStorage.getItem('events') === before;
+        break;
+      }
+      [low, high] = [high, high * 2];
+    }
+    while (high - low > 1) {
+      const mid = (low + high) >> 1;
+      if (store(mid)) low = mid;
+      else high = mid;
+    }
+    store(low);
+    return { largest: low, kib: (localStorage.getItem('events')?.length ?? 0) / 1024, keptOnRefusal };
+  },
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;
+document.title = 'ready';
