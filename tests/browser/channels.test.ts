@@ -117,4 +117,28 @@ describe('channels', () => {
     await page.locator('#tut_channel_search').click();
     await page.getByRole('dialog', { name: 'Search channels' }).waitFor();
   });
+
+  it('a pull-to-refresh reloads both lists; a long name keeps to two lines in its row', async () => {
+    const { page } = phone;
+    const long = 'averyveryverylongchannelnamewithoutanyblanks'.repeat(6);
+    await openChannels(page);
+    const tab = shown(page, 'menu.tab.channels');
+    await page.route('**/channels/user', (route) =>
+      route.fulfill({ json: { type: 'OK', message: '', my_channels: [{ id: 91, name: long, subscribers: [] }], channels: [] } }),
+    );
+    await tab.locator('ion-refresher').waitFor({ state: 'attached' });
+    // The pull gesture itself is Ionic's; the refresher reports a finished pull with this event.
+    await tab.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    const name = tab.locator('.channel-name');
+    await expect.poll(() => name.allTextContents()).toEqual([`#${long}`]);
+    await tab.getByText('No channel joined yet. Search to find one!').waitFor();
+    await expect.poll(() => tab.locator('ion-refresher').getAttribute('class')).not.toMatch(/refresher-refreshing/);
+    const fit = await name.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const line = parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.25;
+      return { lines: Math.round(box.height / line), inside: box.left >= 0 && box.right <= window.innerWidth };
+    });
+    expect(fit).toEqual({ lines: 2, inside: true });
+    expect(await tab.getByRole('button', { name: 'New Event' }).evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
+  });
 });
