@@ -1,7 +1,6 @@
 // The Channels tab with 1,000 channels as the start-up read brings them (2 created, 998 joined),
 // each run in a new browser: the page loaded, its start-up read answered and its start-up work
-// settled at full speed, then at
-// 4x CPU from the tap on the tab bar's "Channels" to the first channel rows painted (Element Timing
+// over at full speed, then at 4x CPU from the tap on the tab bar's "Channels" to the first channel rows painted (Element Timing
 // on the rows' names, `elementtiming="channel-row"`), the tab's code loaded on the way; and the row
 // elements made.
 import { onPhone, THROTTLE } from './lib/phone';
@@ -34,8 +33,7 @@ interface TabRun {
   rows: number;
 }
 
-/** `settled`: the tap comes once the page has fetched the tab's code; otherwise right after the first screen. */
-async function tapRuns(settled: boolean): Promise<TabRun[]> {
+export async function channelsTab(): Promise<void> {
   const runs: TabRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     const init = seeding(await session());
@@ -50,11 +48,9 @@ async function tapRuns(settled: boolean): Promise<TabRun[]> {
         }, COUNT);
         // Answered: no request of the tap goes through the interception.
         await page.unrouteAll();
-        if (settled) {
-          // A user who looked at the first tab for a while: the page fetched the tab's code meanwhile.
-          await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/channelTab-')), undefined, { timeout: 15_000 });
-          await page.waitForTimeout(300);
-        }
+        // The page's own start-up work over, as when a user first moves to another tab.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1000);
         const tabButton = page.locator('ion-tab-button', { hasText: 'Channels' });
         await page.evaluate(() => {
           const w = window as unknown as { __tap?: number; __painted?: Promise<number> };
@@ -81,18 +77,11 @@ async function tapRuns(settled: boolean): Promise<TabRun[]> {
       }),
     );
   }
-  return counted(runs);
-}
-
-export async function channelsTab(): Promise<void> {
-  const kept = await tapRuns(true);
+  const kept = counted(runs);
   const times = kept.map((r) => r.ms);
-  const early = (await tapRuns(false)).map((r) => r.ms);
   console.log(`Channels tab, ${COUNT} channels, ${THROTTLE}x CPU, 390x844, ${kept.length} runs counted of ${RUNS}`);
   console.log(`  tap "Channels" to first rows painted: median ${ms(median(times))} [${list(times)}]`);
-  console.log(`  the same, tapped before the page fetched the tab's code: median ${ms(median(early))} [${list(early)}]`);
   recordMs('channels-1000', `tap "Channels" to the first channel rows, ${COUNT.toLocaleString('en')} channels`, median(times), 250);
-  recordMs('channels-1000', 'the same, tapped before the tab\'s code was fetched', median(early));
   const rows = Math.max(...kept.map((r) => r.rows));
   record({ bench: 'channels-1000', label: 'channel row elements in the page', value: rows, shown: String(rows), max: 30, goal: '<= 30 (a screenful)' });
 }

@@ -20,7 +20,6 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
-import { whenSettled } from '../platform/settled';
 import { configureLog, errorText, log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
@@ -110,9 +109,6 @@ const actionSheet: ActionSheet = markRaw({
     import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
 });
 
-// Code a later tap wants, fetched once the first screen is up; a failed fetch is tried again at that tap.
-const warm = (load: () => Promise<unknown>) => whenSettled(window, () => void load().catch(() => {}));
-
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
   accountScreens(ctx),
@@ -126,7 +122,7 @@ const factories = screenFactories(
     camera: device.camera,
     userServices: loadUserServices,
   }),
-  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera, warm }),
+  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());

@@ -20,18 +20,14 @@ export interface ChannelScreenDeps {
   clock: Clock;
   actionSheet: ActionSheet;
   camera?: CameraPicker;
-  /** Fetches code at a quiet moment once the page is up (the tab's, so the first tap does not wait for it). */
-  warm: (load: () => Promise<unknown>) => void;
 }
 
-/** The Channels tab and the new-channel form, each loaded when first opened; the tab's code is fetched early. */
+/** The Channels tab and the new-channel form, each loaded when first opened. */
 export function channelScreens(deps: ChannelScreenDeps): Record<string, ScreenFactory> {
   const screenDeps = markRaw({ ...deps });
-  const tabCode = () => import('./channelTab');
-  deps.warm(tabCode);
   return {
     'tab-channels': lazyScreen(async () => {
-      const module = await tabCode();
+      const module = await import('./channelTab');
       return { screen: () => module.tabScreen(screenDeps) };
     }),
     'channel-create': lazyScreen(async () => {
