@@ -1,7 +1,8 @@
-import { acceptCount, eventReply, friendOf, type DevContent, type DevEvent, type DevPhoto } from './content';
+import { acceptCount, eventReply, friendOf, type DevEvent, type DevPhoto } from './content';
 import { record, records, text } from './fields';
-import { ok, refuse, signedIn, type Router } from './router';
+import { ok, refuse, signedIn, type Reply, type RequestContext, type Router } from './router';
 import type { DevState, DevUser } from './state';
+import { savePicture } from './uploads';
 
 const digits = (phone: unknown) => String(phone ?? '').replace(/\D/g, '');
 
@@ -34,18 +35,25 @@ function inviteesOf(state: DevState, owner: DevUser, event: Pick<DevEvent, 'chan
   return [...ids];
 }
 
-/** Kept server photos stay; base64 texts and `{id: 0, image: base64}` entries become uploads. */
-function photosOf(content: DevContent, sent: unknown, kept: DevPhoto[] = []): DevPhoto[] {
+/**
+ * Kept server photos stay; base64 texts and `{id: 0, image: base64}` entries become uploads, served
+ * under "uploads/". What is not a picture is left out.
+ */
+function photosOf(state: DevState, sent: unknown, kept: DevPhoto[] = []): DevPhoto[] {
   const photos: DevPhoto[] = [];
+  const upload = (base64: unknown) => {
+    const image = savePicture(state, base64, 'event');
+    if (image) photos.push({ id: state.content.next('photo'), image });
+  };
   for (const entry of Array.isArray(sent) ? sent : []) {
     if (typeof entry === 'string') {
-      photos.push({ id: content.next('photo'), image: content.saveUpload('event', entry) });
+      upload(entry);
       continue;
     }
     const photo = record(entry);
     const known = kept.find((p) => String(p.id) === String(photo.id));
     if (known) photos.push(known);
-    else if (typeof photo.image === 'string' && photo.image !== '') photos.push({ id: content.next('photo'), image: content.saveUpload('event', photo.image) });
+    else upload(photo.image);
   }
   return photos;
 }
@@ -83,6 +91,32 @@ function listsOf(state: DevState, user: DevUser) {
 
 const canSee = (event: DevEvent, user: DevUser) => event.ownerId === user.id || event.inviteeIds.includes(user.id);
 
+/** What the server refuses in a sent event, or nothing. */
+function refusal(fields: ReturnType<typeof fieldsOf>): Reply | undefined {
+  if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
+  if (fields.date === '' || fields.time === '') return refuse('Please set the date and time.');
+  return undefined;
+}
+
+/**
+ * The creator's change of an event: every field as sent, the kept photos with the new ones
+ * uploaded, a new version. The invitees stay invited with their answers; newly invited ones join.
+ */
+function updateEvent({ state, body, params }: RequestContext, user: DevUser): Reply {
+  const event = state.content.ownEvent(params.id, user);
+  if (!event) return refuse('Event not found.');
+  if (event.event_status === 0) return refuse('This event has been cancelled.');
+  const sent = record(body.event);
+  const fields = fieldsOf(sent);
+  const refused = refusal(fields);
+  if (refused) return refused;
+  Object.assign(event, fields);
+  event.photos = photosOf(state, sent.photos, event.photos);
+  event.inviteeIds = [...new Set([...event.inviteeIds, ...inviteesOf(state, user, fields)])];
+  event.version += 1;
+  return ok({ event: eventReply(state, event) }, 'Event updated.');
+}
+
 export function eventRoutes(router: Router): void {
   router
     .add('POST events/user', signedIn(({ state }, user) => ok(listsOf(state, user))))
@@ -91,14 +125,14 @@ export function eventRoutes(router: Router): void {
       signedIn(({ state, body }, user) => {
         const sent = record(body.event);
         const fields = fieldsOf(sent);
-        if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
-        if (fields.date === '' || fields.time === '') return refuse('Please set the date and time.');
+        const refused = refusal(fields);
+        if (refused) return refused;
         const { content } = state;
         const event: DevEvent = {
           id: content.next('event'),
           ownerId: user.id,
           ...fields,
-          photos: photosOf(content, sent.photos),
+          photos: photosOf(state, sent.photos),
           event_status: 1,
           version: 0,
           inviteeIds: inviteesOf(state, user, fields),
@@ -109,22 +143,7 @@ export function eventRoutes(router: Router): void {
         return ok({ event: eventReply(state, event) }, 'Event created.');
       }),
     )
-    .add(
-      'PUT events/:id',
-      signedIn(({ state, body, params }, user) => {
-        const event = state.content.ownEvent(params.id, user);
-        if (!event) return refuse('Event not found.');
-        const sent = record(body.event);
-        const fields = fieldsOf(sent);
-        if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
-        Object.assign(event, fields);
-        event.photos = photosOf(state.content, sent.photos, event.photos);
-        // Those invited before stay invited, with their answers.
-        event.inviteeIds = [...new Set([...event.inviteeIds, ...inviteesOf(state, user, fields)])];
-        event.version += 1;
-        return ok({ event: eventReply(state, event) }, 'Event updated.');
-      }),
-    )
+    .add('PUT events/:id', signedIn(updateEvent))
     .add(
       'POST events/delete/:id',
       signedIn(({ state, params }, user) => {

@@ -45,21 +45,15 @@ describe('ChannelCreateCtrl', () => {
     expect([ctrl.newChannel.name, ctrl.nameValid, ctrl.nameTouched]).toEqual([name, name !== '', true]);
   });
 
-  it('the description sheet opens with the description, hides the keyboard bar, and any closing takes its text', () => {
+  it('the description sheet opens with the description and hides the keyboard bar; "Done" takes its text', () => {
     const { deps, ctrl } = form();
     ctrl.showAboutModal();
     expect([ctrl.aboutModal.isOpen, ctrl.modalData.channelDescription, deps.values.keyboardBar]).toEqual([true, '', [true]]);
     ctrl.modalData.channelDescription = 'Walks';
     ctrl.updateAbout();
     expect([ctrl.aboutModal.isOpen, ctrl.newChannel.description, deps.values.keyboardBar]).toEqual([false, 'Walks', [true, false]]);
-
-    // The hardware back button and Escape close the sheet itself.
     ctrl.showAboutModal();
     expect(ctrl.modalData.channelDescription).toBe('Walks');
-    ctrl.modalData.channelDescription = 'Walks and talks';
-    ctrl.aboutModal.hide();
-    ctrl.aboutModal.hide();
-    expect([ctrl.newChannel.description, deps.values.keyboardBar]).toEqual(['Walks and talks', [true, false, true, false]]);
   });
 
   it('the cover and the description wait for the tour, the name does not', async () => {

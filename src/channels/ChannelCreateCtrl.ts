@@ -1,12 +1,10 @@
 import { isOk } from '../core/reply';
 import type { ActionSheet } from '../platform/actionSheet';
-import { DATA_URL_PREFIX, type CameraPicker } from '../platform/camera';
+import { DATA_URL_PREFIX, pickPicture, type CameraPicker } from '../platform/camera';
 import { log } from '../platform/log';
-import type { LoadingOverlay } from '../platform/ui';
-import { NO_CAMERA, pickPicture } from '../services/pictures';
+import { ModalState, type LoadingOverlay } from '../platform/ui';
 import type { ChannelCrud } from './ChannelCrud';
 import type { Channels } from './Channels';
-import { DescriptionSheet } from './DescriptionSheet';
 import type { ChannelValues, Navigation, Tours } from './ports';
 import type { Channel } from './records';
 
@@ -23,6 +21,8 @@ export interface ChannelCreateDeps {
 }
 
 export const CREATE_TOUR = 'channel_create_tutorial';
+export const COVER_BUTTONS = ['Use Camera', 'Choose Photo'] as const;
+export const NO_CAMERA = 'Unable to access camera. Are you on browser?';
 
 export interface NewChannel {
   /** Never holds white space. */
@@ -41,7 +41,7 @@ export class ChannelCreateCtrl {
   coverSrc: string | undefined = undefined;
   /** The description sheet's text. */
   modalData = { channelDescription: '' };
-  readonly aboutModal = new DescriptionSheet();
+  readonly aboutModal = new ModalState();
   /** The screen's own message, once it has set one; until then the page message shows. */
   message: string | undefined = undefined;
   private creating = false;
@@ -69,7 +69,6 @@ export class ChannelCreateCtrl {
     values.hideTabs = false;
     this.newChannel = { name: '', description: '' };
     tours.showTutorial(CREATE_TOUR);
-    this.aboutModal.onClose = () => this.tookAbout();
   }
 
   private tourSeen(): boolean {
@@ -89,23 +88,21 @@ export class ChannelCreateCtrl {
     this.aboutModal.show();
   }
 
-  /** "Done": the sheet closes and its text becomes the description. */
+  /** "Done", and any other closing of the sheet (back button, Escape): its text becomes the description. */
   updateAbout(): void {
-    this.aboutModal.hide();
-  }
-
-  private tookAbout(): void {
     this.newChannel.description = this.modalData.channelDescription;
+    this.aboutModal.hide();
     this.deps.values.hideKeyboardAccessoryBar(false);
   }
 
   async openCameraActionSheet(): Promise<void> {
     if (!this.tourSeen()) return;
-    const outcome = await pickPicture(this.deps, (source) => this.deps.channels.getCameraOptions(source));
-    if (outcome.kind === 'no-camera') this.message = NO_CAMERA;
-    if (outcome.kind !== 'picked') return;
-    this.newChannel.photo = outcome.picture;
-    this.coverSrc = DATA_URL_PREFIX + outcome.picture;
+    const { actionSheet, camera, channels } = this.deps;
+    const picked = await pickPicture({ actionSheet, camera, buttons: COVER_BUTTONS, cancelText: 'Cancel', options: (source) => channels.getCameraOptions(source) });
+    if (picked === 'no camera') this.message = NO_CAMERA;
+    if (typeof picked !== 'object') return;
+    this.newChannel.photo = picked.picture;
+    this.coverSrc = DATA_URL_PREFIX + picked.picture;
   }
 
   tryCreate(): void {

@@ -1,7 +1,8 @@
-import type { CameraPicker } from '../platform/camera';
 import type { ActionSheet } from '../platform/actionSheet';
-import { pickPicture } from '../services/pictures';
+import { pickPicture, type CameraPicker } from '../platform/camera';
 import type { Circles } from './Circles';
+
+export const COVER_BUTTONS = ['Use Camera', 'Choose Photo'] as const;
 
 export interface CoverDeps {
   actionSheet: ActionSheet;
@@ -11,7 +12,7 @@ export interface CoverDeps {
 }
 
 /** The cover action sheet and picker: the picture as base64 JPEG, or nothing (cancelled, no camera, failed). */
-export async function pickCover(deps: CoverDeps): Promise<string | undefined> {
-  const outcome = await pickPicture(deps, (source) => deps.circles.getCameraOptions(source));
-  return outcome.kind === 'picked' ? outcome.picture : undefined;
+export async function pickCover({ actionSheet, camera, circles }: CoverDeps): Promise<string | undefined> {
+  const picked = await pickPicture({ actionSheet, camera, buttons: COVER_BUTTONS, cancelText: 'Cancel', options: (source) => circles.getCameraOptions(source) });
+  return typeof picked === 'object' ? picked.picture : undefined;
 }

@@ -59,7 +59,7 @@ describe('channels', () => {
     await search.waitFor({ state: 'detached' });
   });
 
-  it('creates a channel with a cover, listed last under created; a third is refused on the tap', async () => {
+  it('creates a channel with a cover, listed last under created, whose "New Event" opens the event form; a third is refused on the tap', async () => {
     const { page } = phone;
     await openChannels(page);
     await page.locator('#tut_channel_create').click();
@@ -73,6 +73,11 @@ describe('channels', () => {
     expect(await name.inputValue()).toBe('mytrailclub');
     await create.getByText('What is this channel about?').click();
     const about = page.getByRole('dialog', { name: 'Channel Description' });
+    // Closed by Escape (as by the back button), the sheet keeps what was typed, as "Done" does.
+    await about.getByRole('textbox').fill('Trail walks');
+    await page.keyboard.press('Escape');
+    await about.waitFor({ state: 'detached' });
+    await create.getByText('Trail walks').click();
     await about.getByRole('textbox').fill('Trail walks on weekday evenings.');
     await about.getByRole('button', { name: 'Done' }).click();
     await about.waitFor({ state: 'detached' });
@@ -93,6 +98,13 @@ describe('channels', () => {
     const sent = (await serverRequests()).find((r) => r.method === 'POST' && r.path === 'channels');
     expect(sent?.body).toMatchObject({ name: 'mytrailclub', description: 'Trail walks on weekday evenings.', photo: expect.stringMatching(/^\/9j\//) });
     expect(JSON.parse((await storage(page)).channels).created.map((c: { name: string }) => c.name)).toEqual(['sgwalks', 'mytrailclub']);
+
+    // "New Event" on an own channel: the event form of the Channels tab, the channel its first channel invitee.
+    await tab.locator('.channel-row', { hasText: '#mytrailclub' }).getByRole('button', { name: 'New Event' }).click();
+    const eventForm = shown(page, 'menu.tab.channel-create-event');
+    await expect.poll(() => eventForm.locator('.invite-channels').locator('xpath=..').locator('.tag').allTextContents()).toEqual(['mytrailclub']);
+    await eventForm.locator('.nav-back').click();
+    await tab.waitFor();
 
     // Two created: "+" says so and the form does not open.
     await page.locator('#tut_channel_create').click();

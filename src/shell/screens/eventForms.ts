@@ -1,0 +1,44 @@
+// The event forms, loaded when first opened: their templates, sheets and controllers, and the
+// calendar client they write with.
+import { markRaw } from 'vue';
+import EventCreate from '../../templates/events/event-create.vue';
+import EventManage from '../../templates/events/event-manage.vue';
+import { EventCreateCtrl, type EventCreateDeps } from '../../events/EventCreateCtrl';
+import { EventManageCtrl, type EventManageDeps } from '../../events/EventManageCtrl';
+import type { ContactMembership } from '../../events/ports';
+import type { DeviceCalendar } from '../../platform/calendar';
+import type { Clock } from '../../platform/clock';
+import type { NetworkStatus } from '../../platform/network';
+import { CalendarCrud } from '../../services/CalendarCrud';
+import type { ScreenRequest } from '../ScreenHost';
+
+/** What the calendar client is made with. */
+export interface CalendarDeps {
+  network: NetworkStatus;
+  /** The phone's calendar; absent in a plain browser. */
+  deviceCalendar?: DeviceCalendar;
+  clock: Clock;
+}
+
+let calendar: CalendarCrud | undefined;
+
+/** The one calendar client of the page, made with the first form. */
+function calendarClient({ network, deviceCalendar, clock }: CalendarDeps): CalendarCrud {
+  return (calendar ??= markRaw(new CalendarCrud(network, deviceCalendar, clock)));
+}
+
+/** The new-event form of every tab, with the user service loaded for it. */
+export function createForm(deps: Omit<EventCreateDeps, 'user' | 'calendar'> & CalendarDeps, { user }: { user: ContactMembership }) {
+  const formDeps = markRaw({ ...deps, user, calendar: calendarClient(deps) });
+  return {
+    screen: ({ params }: ScreenRequest) => ({ template: EventCreate, ctrl: new EventCreateCtrl(formDeps, { type: params.type, object: params.object }) }),
+  };
+}
+
+/** The edit form of an own event. */
+export function manageForm(deps: Omit<EventManageDeps, 'calendar'> & CalendarDeps) {
+  const formDeps = markRaw({ ...deps, calendar: calendarClient(deps) });
+  return {
+    screen: ({ params }: ScreenRequest) => ({ template: EventManage, ctrl: new EventManageCtrl(formDeps, { event: params.event }) }),
+  };
+}
