@@ -35,6 +35,7 @@ import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
+import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
 import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
 import { whenIdle } from '../platform/idle';
@@ -57,7 +58,8 @@ const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
 const interestCrud = markRaw(new InterestCrud(client, session));
 const interests = markRaw(new Interests(localData, interestCrud));
-const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
+const channelCrud = markRaw(new ChannelCrud(client, session));
+const channels = markRaw(new Channels(localData, channelCrud));
 const eventCrud = markRaw(new EventCrud(client, session, localData));
 const events = markRaw(new Events(localData, eventCrud));
 const circles = markRaw(new Circles(localData));
@@ -147,6 +149,7 @@ const factories = screenFactories(
   eventManageScreens(eventForms),
   eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
   interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
+  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
