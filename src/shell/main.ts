@@ -35,11 +35,13 @@ import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
+import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
 import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
 import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
 import { eventDetailScreens, registerPush } from './screens/eventDetail';
+import { interestScreens, prefetchInterestTab } from './screens/interests';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -55,8 +57,10 @@ const links = markRaw(new OutsideLinks(device.links));
 // The one session for every client: some read its token once, as they are made, others at each request.
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
-const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
-const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
+const interestCrud = markRaw(new InterestCrud(client, session));
+const interests = markRaw(new Interests(localData, interestCrud));
+const channelCrud = markRaw(new ChannelCrud(client, session));
+const channels = markRaw(new Channels(localData, channelCrud));
 const eventCrud = markRaw(new EventCrud(client, session, localData));
 const events = markRaw(new Events(localData, eventCrud));
 const circles = markRaw(new Circles(localData));
@@ -163,6 +167,8 @@ const factories = screenFactories(
   eventManageScreens(eventForms),
   eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
   eventDetailScreens({ ...ctx, crud: eventCrud, deviceCalendar: device.calendar, client, share: device.share, downloadLink: settings.downloadLink }),
+  interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
+  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
@@ -199,6 +205,7 @@ startAppPage({
     device.ready.mounted();
     // The Events tab is the next most likely screen: its code is fetched once the page is idle.
     whenIdle(preloadEventsTab, 3000);
+    prefetchInterestTab(window);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,
