@@ -90,11 +90,11 @@ describe('the start-up reads of the demo user', () => {
     const created = page.events.GetEventsByType('created')!;
     const invited = page.events.GetEventsByType('invited')!;
     const pending = page.events.GetEventsByType('pending')!;
-    expect([created.length, invited.length, pending.length]).toEqual([2, 1, 3]);
+    expect([created.length, invited.length, pending.length]).toEqual([2, 2, 3]);
     expect(pending.map((e) => e.event_status).sort()).toEqual([0, 1, 1]);
     expect(created.find((e) => e.title === 'Saturday hike at MacRitchie')).toMatchObject({ accept_count: 1, version: 2, socials: { comments: expect.arrayContaining([expect.objectContaining({ content: 'Count me in!' })]) } });
-    // The seeded history already holds a node, so the first write leaves it as the account brought it.
-    expect(Object.keys(page.localData.getObject('ehistory') as object)).toHaveLength(1);
+    // The seeded history already holds its nodes (the edited photo walk, the past karaoke night), so the first write leaves it as the account brought it.
+    expect(Object.keys(page.localData.getObject('ehistory') as object)).toHaveLength(2);
   });
 
   it('answer a request without a session with 403, which the stores take as a failed read', async () => {
