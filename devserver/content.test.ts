@@ -18,6 +18,7 @@ import { log } from '../src/platform/log';
 import { memoryStorage } from '../src/platform/storage';
 import { createDevServer } from './server';
 import { DEMO, DevState } from './state';
+import { JPEG } from './testPicture';
 
 // The app's own stores and clients against the development server, over HTTP.
 
@@ -120,7 +121,7 @@ describe('events on the development server', () => {
     const dana = await signIn();
     const channel = (await new Promise<ReturnType<Channels['all']>>((done) => dana.channels.init(done))).created[0];
     const start = new Date(Date.now() + 86_400_000);
-    const draft: Event = { ...newEvent(), title: 'Picnic', date: dateText(start), time: timeText(start), quantity: 5, channels: [channel], photos: ['AAAA'] };
+    const draft: Event = { ...newEvent(), title: 'Picnic', date: dateText(start), time: timeText(start), quantity: 5, channels: [channel], photos: [JPEG] };
     const created = (await call((cb) => dana.eventCrud.create(draft, cb))).event as Event;
     expect(created).toMatchObject({ title: 'Picnic', version: 0, accept_count: 0, event_status: 1 });
     expect(created.photos).toEqual([{ id: expect.any(Number), image: expect.any(String) }]);
@@ -133,7 +134,7 @@ describe('events on the development server', () => {
     expect((await call((cb) => dana.eventCrud.detail(String(created.id), cb))).event).toMatchObject({ accept_count: 1 });
     expect((await call((cb) => dana.eventCrud.getComings(created.id, cb))).users).toEqual([expect.objectContaining({ firstname: 'Alex' })]);
 
-    const edited = await call((cb) => dana.eventCrud.update({ ...created, title: 'Picnic by the bay', photos: [...created.photos, { id: 0, event_id: created.id, image: 'BBBB' }] }, cb));
+    const edited = await call((cb) => dana.eventCrud.update({ ...created, title: 'Picnic by the bay', photos: [...created.photos, { id: 0, event_id: created.id, image: JPEG }] }, cb));
     expect(edited.event).toMatchObject({ title: 'Picnic by the bay', version: 1 });
     expect((edited.event as Event).photos).toHaveLength(2);
 
@@ -141,6 +142,39 @@ describe('events on the development server', () => {
     const afterCancel = await call((cb) => alex.eventCrud.read(cb));
     expect((afterCancel.events as { confirmed: Event[] }).confirmed.find((e) => e.id === created.id)).toMatchObject({ event_status: 0, version: 2 });
     expect(await call((cb) => alex.eventCrud.delete(created.id, cb))).toEqual({ type: 'ERROR', message: 'Event not found.' });
+  });
+});
+
+describe('creating an event for a circle', () => {
+  it('stores the photos, invites the members with an account and answers the circles with their members as JSON text', async () => {
+    const dana = await signIn();
+    const members = [
+      { id: 'c1', displayName: 'Alex Tan', phoneNumbers: ['+6581112222'], checked: true },
+      { id: 'c2', displayName: 'Sam Lee', phoneNumbers: ['+6590001111'], checked: true },
+    ];
+    const start = new Date(Date.now() + 86_400_000);
+    const draft: Event = {
+      ...newEvent(),
+      title: 'Dinner',
+      date: dateText(start),
+      time: timeText(start),
+      reminder: 15,
+      venue: 'Hawker centre',
+      quantity: 4,
+      comment: 'Satay',
+      circles: [{ id: 1, name: 'Weekend crew', photo: '', contacts: members }],
+      photos: [JPEG, 'not a picture'],
+    };
+    const created = (await call((cb) => dana.eventCrud.create(draft, cb))).event as Event;
+    expect(created).toMatchObject({ title: 'Dinner', reminder: 15, version: 0, event_status: 1, circles: [{ id: 1, contacts: JSON.stringify(members) }] });
+    expect(created.photos).toHaveLength(1);
+    const photo = await fetch(`${base}uploads/${(created.photos[0] as { image: string }).image}.png`);
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(((await call((cb) => dana.eventCrud.read(cb))).my_events as Event[])[0]).toEqual(created);
+
+    const alex = await signIn('alex@tovanex.app');
+    const pending = ((await call((cb) => alex.eventCrud.read(cb))).events as { pending: Event[] }).pending;
+    expect(pending[0]).toMatchObject({ id: created.id, title: 'Dinner' });
   });
 });
 

@@ -1,7 +1,8 @@
-import { acceptCount, eventReply, friendOf, type DevContent, type DevEvent, type DevPhoto } from './content';
+import { acceptCount, eventReply, friendOf, type DevEvent, type DevPhoto } from './content';
 import { record, records, text } from './fields';
 import { ok, refuse, signedIn, type Router } from './router';
 import type { DevState, DevUser } from './state';
+import { savePicture } from './uploads';
 
 const digits = (phone: unknown) => String(phone ?? '').replace(/\D/g, '');
 
@@ -34,18 +35,25 @@ function inviteesOf(state: DevState, owner: DevUser, event: Pick<DevEvent, 'chan
   return [...ids];
 }
 
-/** Kept server photos stay; base64 texts and `{id: 0, image: base64}` entries become uploads. */
-function photosOf(content: DevContent, sent: unknown, kept: DevPhoto[] = []): DevPhoto[] {
+/**
+ * Kept server photos stay; base64 texts and `{id: 0, image: base64}` entries become uploads, served
+ * under "uploads/". What is not a picture is left out.
+ */
+function photosOf(state: DevState, sent: unknown, kept: DevPhoto[] = []): DevPhoto[] {
   const photos: DevPhoto[] = [];
+  const upload = (base64: unknown) => {
+    const image = savePicture(state, base64, 'event');
+    if (image) photos.push({ id: state.content.next('photo'), image });
+  };
   for (const entry of Array.isArray(sent) ? sent : []) {
     if (typeof entry === 'string') {
-      photos.push({ id: content.next('photo'), image: content.saveUpload('event', entry) });
+      upload(entry);
       continue;
     }
     const photo = record(entry);
     const known = kept.find((p) => String(p.id) === String(photo.id));
     if (known) photos.push(known);
-    else if (typeof photo.image === 'string' && photo.image !== '') photos.push({ id: content.next('photo'), image: content.saveUpload('event', photo.image) });
+    else upload(photo.image);
   }
   return photos;
 }
@@ -98,7 +106,7 @@ export function eventRoutes(router: Router): void {
           id: content.next('event'),
           ownerId: user.id,
           ...fields,
-          photos: photosOf(content, sent.photos),
+          photos: photosOf(state, sent.photos),
           event_status: 1,
           version: 0,
           inviteeIds: inviteesOf(state, user, fields),
@@ -118,7 +126,7 @@ export function eventRoutes(router: Router): void {
         const fields = fieldsOf(sent);
         if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
         Object.assign(event, fields);
-        event.photos = photosOf(state.content, sent.photos, event.photos);
+        event.photos = photosOf(state, sent.photos, event.photos);
         // Those invited before stay invited, with their answers.
         event.inviteeIds = [...new Set([...event.inviteeIds, ...inviteesOf(state, user, fields)])];
         event.version += 1;

@@ -1,6 +1,5 @@
 import type { ActionSheet } from '../platform/actionSheet';
-import type { CameraPicker } from '../platform/camera';
-import { errorText, log } from '../platform/log';
+import { pickPicture, type CameraPicker } from '../platform/camera';
 import type { Circles } from './Circles';
 
 export const COVER_BUTTONS = ['Use Camera', 'Choose Photo'] as const;
@@ -14,13 +13,6 @@ export interface CoverDeps {
 
 /** The cover action sheet and picker: the picture as base64 JPEG, or nothing (cancelled, no camera, failed). */
 export async function pickCover({ actionSheet, camera, circles }: CoverDeps): Promise<string | undefined> {
-  const tapped = await actionSheet.show(COVER_BUTTONS, 'Cancel');
-  if (tapped === undefined || !camera) return undefined;
-  try {
-    const picture = await camera.getPicture(circles.getCameraOptions(tapped === 0 ? 'camera' : 'library'));
-    return typeof picture === 'string' && picture !== '' ? picture : undefined;
-  } catch (error) {
-    log.warn('no cover picture', { error: errorText(error) });
-    return undefined;
-  }
+  const picked = await pickPicture({ actionSheet, camera, buttons: COVER_BUTTONS, cancelText: 'Cancel', options: (source) => circles.getCameraOptions(source) });
+  return typeof picked === 'object' ? picked.picture : undefined;
 }

@@ -6,7 +6,7 @@ import { idSchema, maybe, type Schema } from '../core/schema';
 export interface Circle {
   id: Id;
   name?: string;
-  photo?: string;
+  photo?: string | null;
   contacts?: unknown[] | string;
   checked?: boolean;
   [field: string]: unknown;

@@ -3,11 +3,13 @@ import type { ImageCache } from './imageCache';
 import type { DeviceCalendar } from './calendar';
 import type { CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
+import type { DateTimePicker } from './dateTimePicker';
 import type { Geolocation } from './geolocation';
 import type { Keyboard } from './keyboard';
 import type { LinkOpener } from './links';
 import type { NetworkStatus } from './network';
 import type { SimReader } from './sim';
+import type { SmsComposer } from './sms';
 import type { SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
 
@@ -38,6 +40,10 @@ export interface TovanexDevice {
   /** The phone's camera and photo library; a browser page picks a file instead. */
   camera?: CameraPicker;
   geolocation?: Geolocation;
+  /** The phone's own date and time picker; a browser page shows Ionic's instead. */
+  dateTimePicker?: DateTimePicker;
+  /** The phone's SMS composer; without it no text message is sent. */
+  sms?: SmsComposer;
   /** Called once the app page's frame is up, with a handle that opens its screens from outside the page. */
   appFrame?: (frame: AppFrameHandle) => void;
 }

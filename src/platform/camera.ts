@@ -1,3 +1,6 @@
+import type { ActionSheet } from './actionSheet';
+import { errorText, log } from './log';
+
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'library';
 
@@ -40,6 +43,33 @@ export function fitWithin(width: number, height: number, targetWidth: number, ta
 }
 
 export const DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+
+export interface PicturePick {
+  actionSheet: ActionSheet;
+  /** Absent on a device without a camera facility. */
+  camera?: CameraPicker;
+  /** The camera's button, then the photo library's. */
+  buttons: readonly [camera: string, library: string];
+  cancelText: string;
+  options(source: PictureSource): CameraOptions;
+}
+
+/** What a pick ended with: the picture, nothing (cancelled or failed, logged), or no camera to ask. */
+export type PickedPicture = { picture: string } | 'no camera' | undefined;
+
+/** The action sheet of a picture's source, then the camera or the photo library. */
+export async function pickPicture({ actionSheet, camera, buttons, cancelText, options }: PicturePick): Promise<PickedPicture> {
+  const tapped = await actionSheet.show(buttons, cancelText);
+  if (tapped === undefined) return undefined;
+  if (!camera) return 'no camera';
+  try {
+    const picture = await camera.getPicture(options(tapped === 0 ? 'camera' : 'library'));
+    return typeof picture === 'string' && picture !== '' ? { picture } : undefined;
+  } catch (error) {
+    log.warn('no picture', { error: errorText(error) });
+    return undefined;
+  }
+}
 
 /** A plain browser's picker: a file input (the camera where the browser offers one), the picture scaled and re-encoded as JPEG. */
 export function browserCamera(win: Window): CameraPicker {

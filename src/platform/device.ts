@@ -3,6 +3,7 @@ import { readBridge, type TovanexDevice } from './bridge';
 import type { DeviceCalendar } from './calendar';
 import { browserCamera, type CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
+import type { DateTimePicker } from './dateTimePicker';
 import { browserGeolocation, type Geolocation } from './geolocation';
 import { fetchTransport, type HttpTransport } from './http';
 import { browserImageCache, type ImageCache } from './imageCache';
@@ -12,6 +13,7 @@ import { browserNetwork, type NetworkStatus } from './network';
 import { browserPages, type Pages } from './pages';
 import { PlatformReady } from './ready';
 import type { SimReader } from './sim';
+import type { SmsComposer } from './sms';
 import { popupSocialSignIn, type SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
 import { webStorage, type KeyValueStorage } from './storage';
@@ -37,6 +39,9 @@ export interface Device {
   calendar?: DeviceCalendar;
   camera: CameraPicker;
   geolocation?: Geolocation;
+  /** The phone's own picker only: the app page brings Ionic's for a plain browser, on demand. */
+  dateTimePicker?: DateTimePicker;
+  sms?: SmsComposer;
   bridge: TovanexDevice;
 }
 
@@ -61,6 +66,8 @@ export function browserDevice(win: Window): Device {
     calendar: bridge.calendar,
     camera: bridge.camera ?? browserCamera(win),
     geolocation: bridge.geolocation ?? browserGeolocation(win.navigator),
+    dateTimePicker: bridge.dateTimePicker,
+    sms: bridge.sms,
     bridge,
   };
 }

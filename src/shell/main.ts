@@ -16,6 +16,7 @@ import { InterestCrud } from '../interests/InterestCrud';
 import { Interests } from '../interests/Interests';
 import type { ActionSheet } from '../platform/actionSheet';
 import { browserClock } from '../platform/clock';
+import type { DateTimePicker } from '../platform/dateTimePicker';
 import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
@@ -35,6 +36,7 @@ import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { circleScreens } from './screens/circles';
+import { eventScreens } from './screens/events';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -52,7 +54,8 @@ const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
 const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
 const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
-const events = markRaw(new Events(localData, new EventCrud(client, session, localData)));
+const eventCrud = markRaw(new EventCrud(client, session, localData));
+const events = markRaw(new Events(localData, eventCrud));
 const circles = markRaw(new Circles(localData));
 const circleCrud = markRaw(new CircleCrud(client, session));
 
@@ -107,6 +110,13 @@ const actionSheet: ActionSheet = markRaw({
     import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
 });
 
+// The phone's own picker where the bridge has one; else Ionic's, a large element loaded with its first use.
+const dateTimePicker: DateTimePicker = markRaw(
+  device.dateTimePicker ?? {
+    show: (options) => import('../platform/ionicDateTimePicker').then(({ ionicDateTimePicker }) => ionicDateTimePicker(document).show(options)),
+  },
+);
+
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
   accountScreens(ctx),
@@ -118,6 +128,18 @@ const factories = screenFactories(
     dates: ctx.helper,
     actionSheet,
     camera: device.camera,
+    userServices: loadUserServices,
+  }),
+  eventScreens({
+    ...ctx,
+    crud: eventCrud,
+    deviceCalendar: device.calendar,
+    actionSheet,
+    camera: device.camera,
+    dateTimePicker,
+    sms: device.sms,
+    alertBox: (text) => window.alert(text),
+    downloadLink: settings.downloadLink,
     userServices: loadUserServices,
   }),
 );

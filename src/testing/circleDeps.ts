@@ -4,9 +4,8 @@ import { DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
 import { Session } from '../core/session';
-import type { ActionSheet } from '../platform/actionSheet';
 import type { CameraOptions, CameraPicker } from '../platform/camera';
-import { fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from './fakes';
+import { fakeActionSheet, fakeCamera, fakeClock, fakeHttp, fakeLoading, fakeNetwork, fakePages, fakePopups } from './fakes';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { memoryStorage } from '../platform/storage';
 import { Contacts } from '../services/Contacts';
@@ -96,28 +95,7 @@ export function fakeUser(registered: Record<string, string> = {}) {
 }
 
 /** Taps the button at `tap` ("Choose Photo" unless told), or cancels. */
-export function fakeActionSheet(tap: number | 'cancel' = 1): ActionSheet & { shown: { buttons: readonly string[]; cancel: string }[]; tap: number | undefined } {
-  const sheet = {
-    shown: [] as { buttons: readonly string[]; cancel: string }[],
-    tap: tap === 'cancel' ? undefined : tap,
-    show(buttons: readonly string[], cancel: string) {
-      sheet.shown.push({ buttons, cancel });
-      return Promise.resolve(sheet.tap);
-    },
-  };
-  return sheet;
-}
-
-export function fakeCamera(picture: string | Error = 'JPEGDATA'): CameraPicker & { asked: CameraOptions[] } {
-  const camera = {
-    asked: [] as CameraOptions[],
-    getPicture(options: CameraOptions) {
-      camera.asked.push(options);
-      return picture instanceof Error ? Promise.reject(picture) : Promise.resolve(picture);
-    },
-  };
-  return camera;
-}
+export { fakeActionSheet, fakeCamera } from './fakes';
 
 export const contact = (id: number, displayName: string, ...phoneNumbers: string[]): Contact => ({ id, displayName, phoneNumbers });
 

@@ -1,9 +1,13 @@
 // Fakes of the device facilities, for tests in Node.
+import type { ActionSheet } from '../platform/actionSheet';
+import type { CameraOptions, CameraPicker } from '../platform/camera';
+import type { DateTimePicker, DateTimePickerOptions } from '../platform/dateTimePicker';
 import type { AddressBar } from '../platform/address';
 import type { Clock } from '../platform/clock';
 import type { HttpRequest, HttpResult, HttpTransport } from '../platform/http';
 import type { NetworkStatus } from '../platform/network';
 import type { PageName, Pages } from '../platform/pages';
+import type { SmsComposer } from '../platform/sms';
 import type { SocialAuthReport, SocialProfile, SocialSignIn, SocialSettings } from '../platform/social';
 import type { BackButtonRegistry, LoadingOverlay, Popups } from '../platform/ui';
 
@@ -184,4 +188,58 @@ export function fakeAddressBar(initial = ''): AddressBar & { address: string; ty
     },
   };
   return bar;
+}
+
+/** Taps the button at `tap` ("Choose Photo" unless told), or cancels. */
+export function fakeActionSheet(tap: number | 'cancel' = 1): ActionSheet & { shown: { buttons: readonly string[]; cancel: string }[]; tap: number | undefined } {
+  const sheet = {
+    shown: [] as { buttons: readonly string[]; cancel: string }[],
+    tap: tap === 'cancel' ? undefined : tap,
+    show(buttons: readonly string[], cancel: string) {
+      sheet.shown.push({ buttons, cancel });
+      return Promise.resolve(sheet.tap);
+    },
+  };
+  return sheet;
+}
+
+/** Answers each pick with the next of `pictures` (the last one again once they are used up), or fails. */
+export function fakeCamera(...pictures: (string | Error)[]): CameraPicker & { asked: CameraOptions[] } {
+  const queue = pictures.length > 0 ? pictures : ['JPEGDATA'];
+  const camera = {
+    asked: [] as CameraOptions[],
+    getPicture(options: CameraOptions) {
+      camera.asked.push(options);
+      const picture = queue.length > 1 ? queue.shift()! : queue[0];
+      return picture instanceof Error ? Promise.reject(picture) : Promise.resolve(picture);
+    },
+  };
+  return camera;
+}
+
+/** Answers each opening with the next moment given to `pick` (nothing, as a cancel, once they are used up). */
+export function fakeDateTimePicker(): DateTimePicker & { asked: DateTimePickerOptions[]; pick(...moments: (Date | undefined)[]): void } {
+  const answers: (Date | undefined)[] = [];
+  const picker = {
+    asked: [] as DateTimePickerOptions[],
+    show(options: DateTimePickerOptions) {
+      picker.asked.push(options);
+      return Promise.resolve(answers.shift());
+    },
+    pick: (...moments: (Date | undefined)[]) => void answers.push(...moments),
+  };
+  return picker;
+}
+
+/** Keeps what it was asked to send; `fail` makes it reject. */
+export function fakeSms(): SmsComposer & { sent: { recipients: string; text: string }[]; fail?: Error } {
+  const sms = {
+    sent: [] as { recipients: string; text: string }[],
+    fail: undefined as Error | undefined,
+    send(recipients: string, text: string) {
+      sms.sent.push({ recipients, text });
+      return sms.fail ? Promise.reject(sms.fail) : Promise.resolve();
+    },
+  };
+  return sms;
 }

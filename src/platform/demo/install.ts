@@ -29,6 +29,16 @@ const logged = <T extends unknown[]>(name: string, run: (...args: T) => Promise<
   return run(...args);
 };
 
+// Texts the demo phone was asked to send; nothing leaves the machine.
+const sentTexts: { recipients: string; text: string }[] = [];
+
+declare global {
+  interface Window {
+    /** What the demo phone recorded, for a look from the browser's console. */
+    tovanexDemo?: { calendarEntries(): typeof calendar.entries; sentTexts: typeof sentTexts };
+  }
+}
+
 // `npm start` only (never in a production build): a pretend phone, so every screen can be tried in a browser.
 const demo: TovanexDevice = {
   platform: 'Android',
@@ -40,6 +50,13 @@ const demo: TovanexDevice = {
     create: logged('create', calendar.create),
     delete: logged('delete', calendar.delete),
   },
+  sms: {
+    send(recipients, text) {
+      log.info('[demo sms]', { to: recipients, text });
+      sentTexts.push({ recipients, text });
+      return Promise.resolve();
+    },
+  },
   // Near the middle of Singapore, drifting a little at each reading.
   geolocation: {
     watchPosition: (onFix) => onFix({ latitude: 1.3521, longitude: 103.8198 }),
@@ -48,3 +65,4 @@ const demo: TovanexDevice = {
 };
 
 window.tovanexDevice = { ...demo, ...window.tovanexDevice };
+window.tovanexDemo = { calendarEntries: () => calendar.entries, sentTexts };
