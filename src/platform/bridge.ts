@@ -12,6 +12,7 @@ import type { SimReader } from './sim';
 import type { SmsComposer } from './sms';
 import type { SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
+import type { VideoPlayer } from './video';
 
 /**
  * What the phone shell (or a browser test's init script) installs as `window.tovanexDevice`
@@ -44,6 +45,8 @@ export interface TovanexDevice {
   dateTimePicker?: DateTimePicker;
   /** The phone's SMS composer; without it no text message is sent. */
   sms?: SmsComposer;
+  /** The phone's own video player; a browser page plays a video in its own element. */
+  videoPlayer?: VideoPlayer;
   /** Called once the app page's frame is up, with a handle that opens its screens from outside the page. */
   appFrame?: (frame: AppFrameHandle) => void;
 }

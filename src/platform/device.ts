@@ -17,6 +17,7 @@ import type { SmsComposer } from './sms';
 import { popupSocialSignIn, type SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
 import { webStorage, type KeyValueStorage } from './storage';
+import type { VideoPlayer } from './video';
 
 /** Every device facility a page may use; the optional ones are absent where the page lacks them. */
 export interface Device {
@@ -42,6 +43,8 @@ export interface Device {
   /** The phone's own picker only: the app page brings Ionic's for a plain browser, on demand. */
   dateTimePicker?: DateTimePicker;
   sms?: SmsComposer;
+  /** The phone's player; absent, a video plays in the page. */
+  videoPlayer?: VideoPlayer;
   bridge: TovanexDevice;
 }
 
@@ -68,6 +71,7 @@ export function browserDevice(win: Window): Device {
     geolocation: bridge.geolocation ?? browserGeolocation(win.navigator),
     dateTimePicker: bridge.dateTimePicker,
     sms: bridge.sms,
+    videoPlayer: bridge.videoPlayer,
     bridge,
   };
 }

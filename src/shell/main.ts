@@ -21,6 +21,7 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { VIDEO_PLAYER_KEY } from '../platform/video';
 import { configureLog, errorText, log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
@@ -35,8 +36,10 @@ import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
+import { activityScreens } from './screens/activity';
 import { circleScreens } from './screens/circles';
 import { eventScreens } from './screens/events';
+import { momentScreens, socialServices } from './screens/moments';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -53,7 +56,8 @@ const links = markRaw(new OutsideLinks(device.links));
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
 const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
-const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
+const channelCrud = markRaw(new ChannelCrud(client, session));
+const channels = markRaw(new Channels(localData, channelCrud));
 const eventCrud = markRaw(new EventCrud(client, session, localData));
 const events = markRaw(new Events(localData, eventCrud));
 const circles = markRaw(new Circles(localData));
@@ -117,6 +121,9 @@ const dateTimePicker: DateTimePicker = markRaw(
   },
 );
 
+// Moments, their comments and likes: the store and clients come with the first screen that shows one.
+const social = socialServices({ client, session, localData });
+
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
   accountScreens(ctx),
@@ -142,6 +149,8 @@ const factories = screenFactories(
     downloadLink: settings.downloadLink,
     userServices: loadUserServices,
   }),
+  momentScreens({ ...ctx, dates: ctx.helper, channels, channelCrud, social }),
+  activityScreens({ ...ctx, client, session, social }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
@@ -173,6 +182,7 @@ startAppPage({
     app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
     app.directive('my-vdo', myVdoDirective());
+    app.provide(VIDEO_PLAYER_KEY, device.videoPlayer);
     nav.start();
     app.mount('#app');
     device.ready.mounted();
