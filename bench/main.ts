@@ -9,6 +9,7 @@ import { contactMatching } from './contact-matching';
 import { contactPicker } from './contact-picker';
 import { contactSync, memberTest } from './contacts';
 import { eventsStore } from './events-store';
+import { eventsTab } from './events-tab';
 import { buildApp, buildBaseline, buildBenchPages } from './lib/builds';
 import { PORTS, url } from './lib/ports';
 import { summary } from './lib/report';
@@ -33,6 +34,7 @@ const BENCHES: Bench[] = [
   { name: 'member-test', about: 'member test of 2,000 contacts on a freshly loaded page', needs: ['pages'], run: memberTest },
   { name: 'contact-matching', about: 'sync against the bare parse loop, 5,000 and 30,000 contacts (Node)', needs: [], run: contactMatching },
   { name: 'events-store', about: 'Events.update with 1,000 events on real storage; the largest count stored', needs: ['pages'], run: eventsStore },
+  { name: 'events-tab', about: 'Events tab, 1,000 stored events: tap to first rows, row elements, switching lists', needs: ['app'], run: eventsTab },
   { name: 'contact-picker', about: 'new-circle contact picker with 5,000 contacts: tap to first rows', needs: ['app'], run: contactPicker },
 ];
 

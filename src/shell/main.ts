@@ -38,8 +38,9 @@ import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { activityScreens } from './screens/activity';
 import { circleScreens } from './screens/circles';
-import { eventScreens } from './screens/events';
+import { eventScreens, preloadEventScreens } from './screens/events';
 import { momentScreens, socialServices } from './screens/moments';
+import { whenIdle } from '../platform/idle';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -140,6 +141,7 @@ const factories = screenFactories(
   eventScreens({
     ...ctx,
     crud: eventCrud,
+    tours: ctx.helper,
     deviceCalendar: device.calendar,
     actionSheet,
     camera: device.camera,
@@ -186,6 +188,8 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    // The Events tab is the next most likely screen: its code is fetched once the page is idle.
+    whenIdle(preloadEventScreens, 3000);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,

@@ -23,7 +23,8 @@ const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first
 
 /**
  * The app page with a stored session, on its first screen; Ionic's back-button listener in place.
- * The circle screens' tours count as seen and their list as loaded, so no tour or first load is in the way.
+ * The circle and event screens' tours count as seen and their lists as loaded, so no tour or first
+ * load is in the way.
  */
 async function signedIn(phone: Phone, hash = ''): Promise<Page> {
   const { page } = phone;
@@ -33,7 +34,9 @@ async function signedIn(phone: Phone, hash = ''): Promise<Page> {
     localStorage.setItem('account', JSON.stringify({ id: 1, firstname: 'Dana', lastname: 'Demo' }));
     localStorage.setItem('circle_tutorial', 'true');
     localStorage.setItem('circle_create_tutorial', 'true');
+    localStorage.setItem('event_tutorial', 'true');
     localStorage.setItem('circles', '[]');
+    localStorage.setItem('events', JSON.stringify({ created: [], invited: [], pending: [] }));
   });
   await page.goto(`${PAGES}tovanex.html${hash}`);
   await screenShown(page);
@@ -159,7 +162,7 @@ describe('app page', () => {
     await openMenuEntry(page, 'Logout');
     await page.waitForURL(/index\.html#\/login$/);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true' });
+    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true', event_tutorial: 'true' });
     await expect.poll(async () => (await serverRequests()).filter((r) => r.path === 'users/logout').map((r) => r.body)).toEqual([
       { token: 'stored-token', ehistory: history },
     ]);
@@ -169,8 +172,9 @@ describe('app page', () => {
     const page = await signedIn(phone, '#/menu/tab/events');
     await page.evaluate(() => (location.hash = '#/menu/tab/event/view'));
     await expect.poll(() => current(page)).toBe('menu.tab.event-detail');
-    // The first step's element, as the Events tab will have it.
+    // The first step's element, on this screen, and the tour not seen yet.
     await page.evaluate(() => {
+      localStorage.removeItem('event_tutorial');
       const plus = document.createElement('button');
       plus.id = 'tut_event_create';
       plus.textContent = '+';
