@@ -221,11 +221,6 @@ export function momentRoutes(router: Router): void {
     );
 }
 
-/** The video files: "uploads/<name>.mp4". */
-export function videoFile(name: string): { type: string; data: Buffer } | undefined {
-  return name === 'moment-seed-lanterns.mp4' ? { type: 'video/mp4', data: videoBytes() } : undefined;
-}
-
 /**
  * The demo user's moments: a photo that mentions Bea and tags a channel the user created, a video
  * whose lists come as JSON text and that tags a joined channel, a photo tagged to a channel the
@@ -251,6 +246,7 @@ export function seedMoments(state: DevState, now = new Date()): DevMoments {
     const start = description.indexOf(mention_text);
     return { user_id: user.id, mention_text, start_position: start, end_position: start + mention_text.length - 1 };
   };
+  state.uploads.set('moment-seed-lanterns.mp4', { type: 'video/mp4', data: videoBytes() });
   const moment = (fields: Omit<DevMoment, 'id' | 'socialId' | 'channelIds' | 'listsAsText'> & { listsAsText?: boolean }) =>
     store.add({ socialId: state.content.next('social'), channelIds: fields.tags.map((t) => t.channel_id), listsAsText: false, ...fields });
 

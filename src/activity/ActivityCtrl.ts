@@ -32,6 +32,11 @@ export class ActivityCtrl {
 
   constructor(private readonly deps: ActivityDeps) {}
 
+  /** The first read has answered (with rows or a failure). */
+  get answered(): boolean {
+    return this.activities !== undefined || this.message !== undefined;
+  }
+
   get messageLine(): string {
     return this.message ?? this.deps.values.message;
   }
@@ -65,7 +70,8 @@ export class ActivityCtrl {
         log.warn('activity reply without activities');
         return;
       }
-      this.activities = activity.set(reply.activities);
+      // Replaced whole at every read and never changed: frozen, the screen shows it without watching each row.
+      this.activities = Object.freeze(activity.set(reply.activities)) as ActivityItem[];
     });
   }
 

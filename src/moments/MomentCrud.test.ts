@@ -40,7 +40,7 @@ describe('MomentCrud requests', () => {
     expect(server.sent).toHaveLength(1);
     expect([server.sent[0].method, server.lastPath, server.sent[0].headers]).toEqual([method, path, { token: 'first' }]);
     // The token travels in the header only.
-    expect(server.sent[0].body?.token).toBeUndefined();
+    expect((server.sent[0].body as { token?: unknown } | undefined)?.token).toBeUndefined();
   });
 
   it('posts the moment as the body, the token in the header only, and takes the data prefix off the caller’s own moment', async () => {

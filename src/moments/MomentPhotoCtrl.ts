@@ -3,7 +3,7 @@ import { isOk } from '../core/reply';
 import { overlayLinks, type TextPiece } from '../platform/richText';
 import { ModalState, type LoadingOverlay, type Popups } from '../platform/ui';
 import type { CommentCrud } from '../services/CommentCrud';
-import { CommentThread } from '../services/CommentThread';
+import { CommentThread, type CommentHost } from '../services/CommentThread';
 import { toggleLike } from '../services/likes';
 import { avatarName, likeCount, threadId, type Comment, type Friend } from '../services/records';
 import type { MomentCrud } from './MomentCrud';
@@ -14,7 +14,8 @@ import { channelTagsOf, isVideo, mentionsOf, type Moment } from './records';
 export interface MomentPhotoDeps {
   moments: Pick<Moments, 'remove'>;
   momentCrud: Pick<MomentCrud, 'delete' | 'hide'>;
-  comments: Pick<CommentCrud, 'create' | 'delete' | 'read' | 'addLike' | 'removeLike'>;
+  /** The comments and likes client; the screen's comment thread takes these same dependencies. */
+  crud: Pick<CommentCrud, 'create' | 'delete' | 'read' | 'addLike' | 'removeLike'>;
   channels: StoredChannels;
   channelCrud: ChannelRead;
   people: People;
@@ -37,7 +38,7 @@ export interface MomentPhotoParams {
 export const MOMENT_TITLE = 'Moment';
 
 /** One moment: its author, time, picture or video, linked description, likes and comments. */
-export class MomentPhotoCtrl {
+export class MomentPhotoCtrl implements CommentHost {
   readonly moment: Moment;
   /** False when the screen was opened without a moment (by its address alone). */
   readonly hasMoment: boolean;
@@ -50,7 +51,7 @@ export class MomentPhotoCtrl {
   /** The options popover with "Remove". */
   readonly actions = new ModalState();
   /** The moment's comments, inline: posting appends to the moment's own list, deleting takes from it. */
-  thread: CommentThread;
+  readonly thread: CommentThread;
   private left = false;
 
   constructor(
@@ -61,7 +62,7 @@ export class MomentPhotoCtrl {
     this.moment = params.moment ?? { id: 0 };
     this.access = params.access === true;
     this.extra = params.extra ?? null;
-    this.thread = this.newThread();
+    this.thread = new CommentThread(deps, this, { newFirst: false });
   }
 
   enter(): void {
@@ -70,8 +71,6 @@ export class MomentPhotoCtrl {
       this.deps.nav.go('menu.tab.account');
       return;
     }
-    // Made again here, so what the thread tells the screen reaches the reactive screen.
-    this.thread = this.newThread();
     const moment = this.moment;
     if (!Array.isArray(moment.comments)) moment.comments = [];
     this.thread.comments = moment.comments;
@@ -170,7 +169,7 @@ export class MomentPhotoCtrl {
 
   async toggleLike(): Promise<void> {
     if (this.thread.socialId === undefined) return;
-    await toggleLike({ crud: this.deps.comments, loading: this.deps.loading }, this.moment);
+    await toggleLike(this.deps, this.moment);
   }
 
   addComment(): void {
@@ -223,20 +222,20 @@ export class MomentPhotoCtrl {
     else nav.go('menu.tab.account');
   }
 
-  private newThread(): CommentThread {
-    const { comments, loading, popups } = this.deps;
-    return new CommentThread({ crud: comments, loading, popups }, this.commentHost(), { newFirst: false });
+  // The thread's host: the moment carries no `socials`, its comments are the thread's own list.
+  commentSocials(): undefined {
+    return undefined;
   }
 
-  private commentHost() {
-    return {
-      // The moment carries no `socials`: its comments are the thread's own list.
-      commentSocials: () => undefined,
-      canDeleteComment: (comment: Comment) => this.isMe(comment.user?.id),
-      setMessage: (text: string) => {
-        this.message = text;
-      },
-      openAuthor: (author: Friend) => this.showProfile(author),
-    };
+  canDeleteComment(comment: Comment): boolean {
+    return this.isMe(comment.user?.id);
+  }
+
+  setMessage(text: string): void {
+    this.message = text;
+  }
+
+  openAuthor(author: Friend): void {
+    this.showProfile(author);
   }
 }

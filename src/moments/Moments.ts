@@ -1,7 +1,6 @@
-import * as v from 'valibot';
 import { sameId, type Id } from '../core/ids';
 import type { LocalData } from '../core/localData';
-import { mapOf, readAs } from '../core/schema';
+import { isRecord, readAs } from '../core/schema';
 import type { CameraOptions, PictureSource, VideoOptions } from '../platform/camera';
 import { cameraOptions, videoOptions } from '../services/cameraOptions';
 import { momentItems, type Moment } from './records';
@@ -12,30 +11,40 @@ export const MOMENTS_KEY = 'moments';
 /** The kinds of stored moment lists; each names its key, "channel" + "_moments". */
 export type MomentListKind = 'channel';
 
-type ChannelMoments = Record<string, Moment[] | null>;
-
-/** One member per channel; a member that is no list (nor null) cannot be read and counts as absent. */
-const channelMomentsSchema = mapOf(v.nullable(momentItems), 'channel moment lists');
+/** The stored object with one member per channel, each read only when asked for; anything else is no object. */
+type ChannelMoments = Record<string, unknown>;
 
 /** A channel id as the member name: 12 and "12" name the same member. */
 const memberName = (channelId: Id) => String(channelId);
 
+/** An own member whatever its name ("__proto__" included). */
+function setMember(map: ChannelMoments, name: string, list: Moment[]): void {
+  Object.defineProperty(map, name, { value: list, enumerable: true, writable: true, configurable: true });
+}
+
 /**
  * The moments kept on the phone: each channel's list as the last channel read returned it
  * (`channel_moments`) and the moments posted from this phone (`moments`). Every answer is immediate.
+ * A channel's list is read through the moment schema when it is asked for; the other channels'
+ * members stay as they were stored.
  */
 export class Moments {
   constructor(private readonly localData: LocalData) {}
 
   private readChannels(key: string): ChannelMoments {
-    return readAs(channelMomentsSchema, this.localData.getObject(key)) ?? {};
+    const stored = this.localData.getObject(key);
+    return isRecord(stored) ? stored : {};
+  }
+
+  /** One channel's member read as a list of moments; nothing when it is absent, null or no list. */
+  private member(map: ChannelMoments, channelId: Id): Moment[] | undefined {
+    const name = memberName(channelId);
+    return Object.hasOwn(map, name) ? readAs(momentItems, map[name]) : undefined;
   }
 
   /** The channel's stored list; nothing while none is stored (an empty stored list is an empty list). */
   getLocalMomentsByChannelID(channelId: Id): Moment[] | undefined {
-    const map = this.readChannels(CHANNEL_MOMENTS_KEY);
-    const name = memberName(channelId);
-    return Object.hasOwn(map, name) ? (map[name] ?? undefined) : undefined;
+    return this.member(this.readChannels(CHANNEL_MOMENTS_KEY), channelId);
   }
 
   /** Stores the channel's list; no list removes its member. False when the storage refused the write. */
@@ -43,7 +52,7 @@ export class Moments {
     const map = this.readChannels(CHANNEL_MOMENTS_KEY);
     const name = memberName(channelId);
     if (list === undefined || list === null) delete map[name];
-    else Object.defineProperty(map, name, { value: list, enumerable: true, writable: true, configurable: true });
+    else setMember(map, name, list);
     return this.localData.set(CHANNEL_MOMENTS_KEY, map);
   }
 
@@ -54,11 +63,12 @@ export class Moments {
   remove(kind: MomentListKind, channelId: Id, momentId: Id): void {
     const key = `${kind}_moments`;
     const map = this.readChannels(key);
-    const list = map[memberName(channelId)];
-    if (!Array.isArray(list)) return;
+    const list = this.member(map, channelId);
+    if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
       if (!sameId(list[i].id, momentId)) continue;
       list.splice(i, 1);
+      setMember(map, memberName(channelId), list);
       this.localData.set(key, map);
       return;
     }

@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { momentArb } from '../testing/fakeReplies';
 import { log } from '../platform/log';
-import { channelTagsOf, isVideo, mentionsOf, momentSchema } from './records';
 import { readAs } from '../core/schema';
+import { channelTagsOf, isListedMoment, isVideo, mentionsOf, momentSchema } from './records';
 
 const bea = { user_id: 2, mention_text: 'Bea Lim ', start_position: 5, end_position: 12 };
 
@@ -38,5 +40,16 @@ describe('a moment’s lists', () => {
     ['a.mp4', true],
   ])('a moment with the video %j is a video: %s', (video, expected) => {
     expect(isVideo({ video })).toBe(expected);
+  });
+});
+
+describe('listed moments taken as they are', () => {
+  it('a moment the guard takes is one the schema would give back unchanged', () => {
+    fc.assert(
+      fc.property(momentArb, (moment) => {
+        if (isListedMoment(moment)) expect(readAs(momentSchema, moment)).toEqual(moment);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { Id } from '../core/ids';
-import { idSchema, items, listOf, maybe, numberOrText, readAs, type Schema } from '../core/schema';
+import { idSchema, isId, isRecord, items, listOf, maybe, numberOrText, readAs, type Schema } from '../core/schema';
 import { parseJson } from '../platform/json';
 import { commentSchema, friendSchema, type Comment, type Friend } from '../services/records';
 
@@ -81,8 +81,31 @@ export const momentSchema: Schema<Moment> = v.looseObject({
   created_at: maybe(v.string()),
 });
 
+const isText = (value: unknown) => typeof value === 'string';
+const LISTED: Record<string, (value: unknown) => boolean> = {
+  id: isId,
+  social_id: (value) => value === null || isText(value) || (typeof value === 'number' && Number.isFinite(value)),
+  user_id: isId,
+  image: (value) => value === null || isText(value),
+  video: (value) => value === null || isText(value),
+  created_at: isText,
+};
+
+/**
+ * A moment in the list form of a profile or a channel (its id, social item, picture, video and
+ * time), already as the schema would give it back: a long stored list of them is taken as it is.
+ */
+export function isListedMoment(value: unknown): value is Moment {
+  if (!isRecord(value) || !isId(value.id)) return false;
+  for (const field in value) {
+    const test = LISTED[field];
+    if (!Object.hasOwn(LISTED, field) || !test(value[field])) return false;
+  }
+  return true;
+}
+
 /** Moments of a reply or of the store; one that cannot be read is left out. Not a list: the schema fails. */
-export const momentItems = items(momentSchema, 'moments');
+export const momentItems = items(momentSchema, 'moments', isListedMoment);
 
 /** A list that arrives as a list or as its JSON text; what cannot be read gives no entries. */
 function listOrText<T>(value: unknown, list: Schema<T[]>): T[] {

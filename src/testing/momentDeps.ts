@@ -8,8 +8,16 @@ import { Activity } from '../activity/Activity';
 import { ActivityCrud } from '../activity/ActivityCrud';
 import type { ActivityDeps } from '../activity/ActivityCtrl';
 import { SocialCrud } from '../moments/SocialCrud';
+import { MomentCrud } from '../moments/MomentCrud';
+import { Moments } from '../moments/Moments';
+import type { MomentPhotoDeps } from '../moments/MomentPhotoCtrl';
+import type { Moment } from '../moments/records';
+import { ChannelCrud } from '../channels/ChannelCrud';
+import { Channels } from '../channels/Channels';
+import { CommentCrud } from '../services/CommentCrud';
+import { Contacts } from '../services/Contacts';
 import { BASE, fakeNav, fakeServer } from './circleDeps';
-import { fakeLoading, fakeNetwork } from './fakes';
+import { fakeLoading, fakeNetwork, fakePopups } from './fakes';
 
 export const ACCOUNT = { id: 1, token: 'tok', firstname: 'Dana', lastname: 'Demo' };
 
@@ -43,3 +51,59 @@ export const activityRow = (socialId: number, content: string, extra: Record<str
   created_at: '2026-01-05 10:00:00',
   ...extra,
 });
+
+/** Navigation with a view's history: `previous` is the screen below the one showing. */
+export function fakeHistory(below?: { name: string; params: Record<string, unknown> }) {
+  const nav = {
+    opened: [] as { name: string; params?: Record<string, unknown>; options?: { reload?: boolean } }[],
+    below,
+    go(name: string, params?: Record<string, unknown>, options?: { reload?: boolean }) {
+      nav.opened.push({ name, ...(params === undefined ? {} : { params }), ...(options === undefined ? {} : { options }) });
+      return true;
+    },
+    previous: () => nav.below,
+  };
+  return nav;
+}
+
+export function momentPhotoDeps(initial: Record<string, string> = {}) {
+  const b = base(initial);
+  const moments = new Moments(b.localData);
+  const channelCrud = new ChannelCrud(b.client, b.session);
+  const deps = {
+    ...b,
+    nav: fakeHistory({ name: 'menu.tab.account-activities-profile', params: {} }),
+    moments,
+    momentCrud: new MomentCrud(b.client, b.session, moments),
+    crud: new CommentCrud(b.client, b.session),
+    channels: new Channels(b.localData, channelCrud),
+    channelCrud,
+    people: new Contacts(b.localData, { sync: () => {} }),
+    values: { message: '', prevState: undefined as string | undefined, prevParams: undefined as Record<string, unknown> | undefined },
+    dates: { getTime: (text: unknown) => `time(${String(text)})` },
+    popups: fakePopups(),
+  };
+  return deps satisfies MomentPhotoDeps;
+}
+
+export const person = (id: number | string, firstname: string, lastname: string, photo = '') => ({ id, firstname, lastname, profile: { photo } });
+
+/** A moment as the social item read gives it: by Bea, mentioning Ann and tagging #walks. */
+export function serverMoment(extra: Partial<Moment> = {}): Moment {
+  return {
+    id: 7,
+    social_id: 70,
+    user_id: 2,
+    user: person(2, 'Bea', 'Lim', 'bea'),
+    description: 'Out with Ann Lee at #walks',
+    image: 'walk',
+    video: null,
+    mentions: [{ user_id: 3, mention_text: 'Ann Lee ', start_position: 9, end_position: 17 }],
+    channels: [{ channel_id: 5, hash_text: 'walks' }],
+    comments: [{ id: 1, content: 'nice', user: person(3, 'Ann', 'Lee'), created_at: '2026-01-05 10:00:00' }],
+    number_of_likes: '3',
+    has_like: false,
+    created_at: '2026-01-05 09:00:00',
+    ...extra,
+  };
+}

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
-import type { ActivityValues } from '../../activity/ports';
+import type { ActivityValues, MomentFetch } from '../../activity/ports';
+import { MESSAGE } from '../../core/constants';
 import type { LocalData } from '../../core/localData';
 import type { LoadingOverlay } from '../../platform/ui';
 import type { AppNav } from '../navigation';
@@ -23,7 +24,15 @@ export interface ActivityScreenDeps {
 export function activityScreens(deps: ActivityScreenDeps): Record<string, ScreenFactory> {
   return {
     'tab-activity': lazyScreen(async () => {
-      const [module, { socials }] = await Promise.all([import('./activityList'), deps.social()]);
+      const module = await import('./activityList');
+      // The moment client comes with the first tapped row: the list shows sooner without it.
+      const socials: MomentFetch = {
+        detail: (socialId, callback) =>
+          void deps.social().then(
+            (stores) => stores.socials.detail(socialId, callback),
+            () => callback({ type: 'ERROR', message: MESSAGE.ERROR.UNKNOWN }),
+          ),
+      };
       const listDeps = markRaw({ ...deps, socials, ...module.activityStores(deps.client, deps.session, deps.localData) });
       return { screen: () => module.listScreen(listDeps) };
     }),

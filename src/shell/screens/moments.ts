@@ -50,7 +50,7 @@ export function momentScreens(deps: MomentScreenDeps): Record<string, ScreenFact
       const detailDeps = markRaw({
         ...deps,
         ...stores,
-        nav: deps.nav,
+        crud: stores.comments,
         people: module.people(deps.localData),
       });
       return { screen: (request) => module.detailScreen(detailDeps, request.params) };
