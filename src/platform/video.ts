@@ -8,11 +8,3 @@ export interface VideoPlayer {
 
 /** Provided by the app page's composition root: the phone's player, or nothing in a plain browser. */
 export const VIDEO_PLAYER_KEY: InjectionKey<VideoPlayer | undefined> = Symbol('videoPlayer');
-
-export const NO_VIDEO_TEXT = 'Your browser does not support the video tag.';
-
-/** Whether the page's own video element can play MP4. */
-export function playsMp4(doc: Document): boolean {
-  const video = doc.createElement('video');
-  return typeof video.canPlayType === 'function' && video.canPlayType('video/mp4') !== '';
-}
