@@ -215,3 +215,26 @@ describe('channels and interests on the development server', () => {
     expect(((await call((cb) => chris.interestCrud.read(cb))).interests as unknown[]).length).toBe(2);
   });
 });
+
+describe("editing the demo user's own event", () => {
+  it('keeps the photo it keeps, uploads the new one and raises the version; a cancelled or foreign event is refused', async () => {
+    const dana = await signIn();
+    const mine = ((await call((cb) => dana.eventCrud.read(cb))).my_events as Event[]).find((e) => e.title === 'Saturday hike at MacRitchie')!;
+    const [kept] = mine.photos as { id: number; image: string }[];
+    const seeded = await fetch(`${base}uploads/thumbs/${kept.image}.png`);
+    expect([seeded.status, seeded.headers.get('content-type')]).toEqual([200, 'image/png']);
+
+    const edited = await call((cb) => dana.eventCrud.update({ ...mine, venue: 'Visitor centre', photos: [kept, { id: 0, event_id: mine.id, image: JPEG }] }, cb));
+    expect(edited).toMatchObject({ type: 'OK', message: 'Event updated.', event: { id: mine.id, venue: 'Visitor centre', version: mine.version + 1, accept_count: 1 } });
+    const photos = (edited.event as Event).photos as { id: number; image: string }[];
+    expect(photos[0]).toEqual(kept);
+    expect(photos).toHaveLength(2);
+    expect(await call((cb) => dana.eventCrud.update({ ...mine, time: '' }, cb))).toEqual({ type: 'ERROR', message: 'Please set the date and time.' });
+
+    expect((await call((cb) => dana.eventCrud.cancel(mine.id, cb))).type).toBe('OK');
+    expect(await call((cb) => dana.eventCrud.update(mine, cb))).toEqual({ type: 'ERROR', message: 'This event has been cancelled.' });
+    const alex = await signIn('alex@tovanex.app');
+    const ride = ((await call((cb) => alex.eventCrud.read(cb))).my_events as Event[])[0];
+    expect(await call((cb) => dana.eventCrud.update(ride, cb))).toEqual({ type: 'ERROR', message: 'Event not found.' });
+  });
+});

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { friendOf } from './content';
 import { records, text } from './fields';
-import { gradientPng } from './pictures';
+import { png } from './pictures';
 import { ok, refuse, signedIn, type Router } from './router';
 import { commentReply } from './socials';
 import type { DevState, DevUser } from './state';
@@ -233,8 +233,14 @@ export function seedMoments(state: DevState, now = new Date()): DevMoments {
   if (!dana || !alex || !bea || !chris) return store;
   const channel = (name: string) => state.content.channels.find((c) => c.name === name);
   const ago = (hours: number) => serverTime(new Date(now.getTime() - hours * 3600_000));
+  // A diagonal blend of two colours, so each seeded moment shows a picture of its own.
   const picture = (name: string, from: readonly [number, number, number], to: readonly [number, number, number]) => {
-    state.uploads.set(name, { type: 'image/png', data: gradientPng(240, from, to) });
+    const size = 240;
+    const blend = (x: number, y: number): [number, number, number] => {
+      const t = (x + y) / (2 * (size - 1));
+      return [0, 1, 2].map((i) => Math.round(from[i] + (to[i] - from[i]) * t)) as [number, number, number];
+    };
+    state.uploads.set(name, { type: 'image/png', data: png(size, blend) });
     return name;
   };
   const tag = (name: string): DevTag[] => {

@@ -1,5 +1,5 @@
 import { friendOf } from './content';
-import { gradientPng } from './pictures';
+import { png } from './pictures';
 import { ok, refuse, signedIn, type Router } from './router';
 import type { DevState, DevUser } from './state';
 
@@ -141,7 +141,7 @@ const CHAT = [
 
 /**
  * Seeded threads: the demo user's hike has more comments than one page, some of them the demo
- * user's own; the photo walk has a short one. Two seeded events get photos.
+ * user's own; the photo walk has a short one, and two photos.
  */
 export function seedSocials(state: DevState, now = new Date()): DevSocials {
   const socials = new DevSocials();
@@ -152,11 +152,12 @@ export function seedSocials(state: DevState, now = new Date()): DevSocials {
   socials.add(photoWalk.socialId, people[2].id, 'Golden hour starts around 6:45.', new Date(now.getTime() - 7200_000));
   socials.add(photoWalk.socialId, people[0].id, 'Bringing my old film camera!', new Date(now.getTime() - 3600_000));
 
+  // The photo walk's two photos: diagonal gradients, as the seed draws its pictures.
   const photo = (name: string, from: readonly [number, number, number], to: readonly [number, number, number]) => {
-    state.uploads.set(name, { type: 'image/png', data: gradientPng(96, from, to) });
+    const mix = (x: number, y: number) => from.map((c, i) => Math.round(c + (to[i] - c) * ((x + y) / 190))) as [number, number, number];
+    state.uploads.set(name, { type: 'image/png', data: png(96, mix) });
     return { id: state.content.next('photo'), image: name };
   };
-  photoWalk.photos = [photo('event-seed-chinatown', [255, 138, 61], [122, 40, 90]), photo('event-seed-lanterns', [250, 200, 80], [200, 60, 40])];
-  hike.photos = [photo('event-seed-reservoir', [31, 138, 112], [14, 61, 51])];
+  photoWalk.photos.push(photo('event-seed-chinatown', [255, 138, 61], [122, 40, 90]), photo('event-seed-lanterns', [250, 200, 80], [200, 60, 40]));
   return socials;
 }

@@ -38,9 +38,10 @@ import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { activityScreens } from './screens/activity';
 import { circleScreens } from './screens/circles';
-import { eventScreens, preloadEventScreens } from './screens/events';
+import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
 import { momentScreens, socialServices } from './screens/moments';
 import { whenIdle } from '../platform/idle';
+import { eventManageScreens } from './screens/eventManage';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -122,6 +123,9 @@ const dateTimePicker: DateTimePicker = markRaw(
   },
 );
 
+// What both event forms are made with.
+const eventForms = { ...ctx, crud: eventCrud, deviceCalendar: device.calendar, actionSheet, camera: device.camera, dateTimePicker };
+
 // Moments, their comments and likes: the store and clients come with the first screen that shows one.
 const social = socialServices({ client, session, localData });
 
@@ -139,18 +143,14 @@ const factories = screenFactories(
     userServices: loadUserServices,
   }),
   eventScreens({
-    ...ctx,
-    crud: eventCrud,
-    tours: ctx.helper,
-    deviceCalendar: device.calendar,
-    actionSheet,
-    camera: device.camera,
-    dateTimePicker,
+    ...eventForms,
     sms: device.sms,
     alertBox: (text) => window.alert(text),
     downloadLink: settings.downloadLink,
     userServices: loadUserServices,
   }),
+  eventManageScreens(eventForms),
+  eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
   momentScreens({ ...ctx, dates: ctx.helper, channels, channelCrud, social }),
   activityScreens({ ...ctx, client, session, social }),
 );
@@ -189,7 +189,7 @@ startAppPage({
     app.mount('#app');
     device.ready.mounted();
     // The Events tab is the next most likely screen: its code is fetched once the page is idle.
-    whenIdle(preloadEventScreens, 3000);
+    whenIdle(preloadEventsTab, 3000);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,

@@ -5,6 +5,7 @@ import { Session } from '../core/session';
 import { EventCrud } from '../events/EventCrud';
 import type { EventCreateDeps } from '../events/EventCreateCtrl';
 import { Events } from '../events/Events';
+import type { EventManageDeps } from '../events/EventManageCtrl';
 import type { EventFormValues } from '../events/ports';
 import { newEvent, type Event } from '../events/records';
 import { dateText, timeText } from '../events/times';
@@ -73,7 +74,7 @@ export function eventDeps(options: EventDepsOptions = {}) {
     alertBox: (text: string) => void alerts.push(text),
     clock,
     downloadLink: 'https://tovanex.example/download',
-  } satisfies EventCreateDeps;
+  } satisfies EventCreateDeps & EventManageDeps;
   return { ...deps, deps, storage, server, deviceCalendar, keyboard, alerts, cameraFake: camera, smsFake: sms, pickerFake: dateTimePicker };
 }
 
