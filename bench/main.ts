@@ -7,10 +7,12 @@ import { join } from 'node:path';
 import { createDevServer } from '../devserver/server';
 import { activityList } from './activity-list';
 import { contactMatching } from './contact-matching';
+import { channelsTab } from './channels-tab';
 import { contactPicker } from './contact-picker';
 import { contactSync, memberTest } from './contacts';
 import { eventsStore } from './events-store';
 import { eventsTab } from './events-tab';
+import { manyInterests } from './interests';
 import { momentsStore } from './moments-store';
 import { buildApp, buildBaseline, buildBenchPages } from './lib/builds';
 import { devState } from './lib/devState';
@@ -40,7 +42,9 @@ const BENCHES: Bench[] = [
   { name: 'events-tab', about: 'Events tab, 1,000 stored events: tap to first rows, row elements, switching lists', needs: ['app'], run: eventsTab },
   { name: 'activity-list', about: 'activity list, 1,000 activities: opened to first rows, row elements', needs: ['app'], run: activityList },
   { name: 'moments-store', about: 'a channel’s 500 stored moments on real storage: cached read, untag, store', needs: ['pages'], run: momentsStore },
+  { name: 'channels-1000', about: 'Channels tab with 1,000 channels: tap on the tab to first rows, row elements', needs: ['app'], run: channelsTab },
   { name: 'contact-picker', about: 'new-circle contact picker with 5,000 contacts: tap to first rows', needs: ['app'], run: contactPicker },
+  { name: 'interests-1000', about: 'Interests tab with 1,000 followed interests: tap to first rows', needs: ['app'], run: manyInterests },
 ];
 
 const asked = process.argv.slice(2);

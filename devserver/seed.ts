@@ -1,3 +1,4 @@
+import { PUBLIC_CHANNELS } from './channels';
 import { weekendCrew } from './circles';
 import { DEFAULT_OPTIONS as DEFAULTS, DevContent, type DevEvent, type Options } from './content';
 import { hillsPicture } from './pictures';
@@ -49,6 +50,7 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
   const cycling = channel('sunrisecycling', 'Early rides along the coast, coffee after.', alex, [dana, bea]);
   channel('photowalkers', 'Street photography walks, all cameras and phones.', bea, [dana]);
   channel('makers', 'Build things, break things, fix things.', chris, []);
+  for (const [name, description, owner, subscribers] of PUBLIC_CHANNELS) channel(name, description, byName(owner), subscribers.map(byName));
 
   const interest = (name: string) => {
     const made = { id: content.next('interest'), name };
@@ -56,6 +58,8 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
     return made;
   };
   const [hiking, badminton, photography, cooking, , running] = ['hiking', 'badminton', 'photography', 'cooking', 'board games', 'running'].map(interest);
+  // Nobody follows these yet: the search finds them.
+  ['yoga', 'cycling', 'swimming', 'rock climbing', 'photo walks', 'futsal', 'salsa dancing'].forEach(interest);
   const follow = (user: DevUser, followed: { id: number }, options: Options = DEFAULTS) =>
     content.followsOf(user.id).push({ interestId: followed.id, options: { ...options } });
   follow(dana, hiking);

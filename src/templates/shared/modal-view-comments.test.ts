@@ -35,12 +35,17 @@ function mounted() {
     openAuthor: (author: Friend) => void host.authors.push(author),
   };
   const screen = { host, thread: reactive(new CommentThread({ crud, loading: fakeLoading(), popups }, host)) as CommentThread };
+  // Sheets open in the app's root, as on the page.
+  const root = document.body.appendChild(document.createElement('ion-app'));
   const wrapper = mount(ModalViewComments, {
     props: { ctrl: screen.thread },
-    attachTo: document.body,
+    attachTo: root,
     global: { plugins: [IonicVue], directives: { 'my-src': { mounted: (el: HTMLImageElement, b) => (el.src = `thumb:${b.value.photo}`) } } },
   });
-  unmounts.push(() => wrapper.unmount());
+  unmounts.push(() => {
+    wrapper.unmount();
+    root.remove();
+  });
   const sheet = () => document.querySelector('[role="dialog"][aria-label="Comments"]') as HTMLElement | null;
   const texts = (selector: string) => Array.from(sheet()?.querySelectorAll(selector) ?? []).map((el) => el.textContent?.trim());
   return { server, popups, screen, wrapper, sheet, texts };
