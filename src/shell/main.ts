@@ -40,7 +40,7 @@ import { activityScreens } from './screens/activity';
 import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
 import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
-import { momentScreens, socialServices } from './screens/moments';
+import { momentScreens } from './screens/moments';
 import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
 import { interestScreens, prefetchInterestTab } from './screens/interests';
@@ -129,9 +129,6 @@ const dateTimePicker: DateTimePicker = markRaw(
 // What both event forms are made with.
 const eventForms = { ...ctx, crud: eventCrud, deviceCalendar: device.calendar, actionSheet, camera: device.camera, dateTimePicker };
 
-// Moments, their comments and likes: the store and clients come with the first screen that shows one.
-const social = socialServices({ client, session, localData });
-
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
   accountScreens(ctx),
@@ -156,8 +153,9 @@ const factories = screenFactories(
   eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
   interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
   channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
-  momentScreens({ ...ctx, dates: ctx.helper, channels, channelCrud, social }),
-  activityScreens({ ...ctx, client, session, social }),
+  // Moments, their comments and likes: the store and clients come with the first screen that shows one.
+  momentScreens({ ...ctx, client, dates: ctx.helper, channels, channelCrud }),
+  activityScreens({ ...ctx, client }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());

@@ -1,5 +1,6 @@
 // The moment store and the clients of moments, socials and comments, loaded with the first screen
-// that needs one: none of them is part of the page's first load.
+// that needs one (the moment detail, the activity list's first tapped row): none of them is part
+// of the page's first load. Made once: every screen that loads this module shares them.
 import { markRaw } from 'vue';
 import type { ServerClient } from '../../core/client';
 import type { LocalData } from '../../core/localData';
@@ -9,7 +10,13 @@ import { Moments } from '../../moments/Moments';
 import { SocialCrud } from '../../moments/SocialCrud';
 import { CommentCrud } from '../../services/CommentCrud';
 
-export function socialStores(client: ServerClient, session: Session, localData: LocalData) {
+export interface SocialStoreDeps {
+  client: ServerClient;
+  session: Session;
+  localData: LocalData;
+}
+
+function make({ client, session, localData }: SocialStoreDeps) {
   const moments = markRaw(new Moments(localData));
   return {
     moments,
@@ -19,4 +26,10 @@ export function socialStores(client: ServerClient, session: Session, localData: 
   };
 }
 
-export type SocialStores = ReturnType<typeof socialStores>;
+export type SocialStores = ReturnType<typeof make>;
+
+let made: SocialStores | undefined;
+
+export function socialStores(deps: SocialStoreDeps): SocialStores {
+  return (made ??= make(deps));
+}
