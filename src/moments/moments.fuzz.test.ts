@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { markRaw, reactive } from 'vue';
 import { expect, it, vi } from 'vitest';
 import {
   checkProperty,
@@ -15,13 +16,18 @@ import {
   storedText,
 } from '../testing/fakeReplies';
 import { FakeServer, settled } from '../testing/FakeServer';
+import { momentPhotoDeps } from '../testing/momentDeps';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import type { ServerReply } from '../core/reply';
 import { memoryStorage } from '../platform/storage';
+import { isLink } from '../platform/richText';
+import { readAs } from '../core/schema';
 import { MomentCrud } from './MomentCrud';
 import { CHANNEL_MOMENTS_KEY, Moments } from './Moments';
 import { SocialCrud } from './SocialCrud';
+import { MomentPhotoCtrl } from './MomentPhotoCtrl';
+import { momentSchema } from './records';
 
 type Operation = 'create' | 'delete' | 'hide' | 'getUserPhotos' | 'channel' | 'cachedChannel' | 'read' | 'social';
 const operations: Operation[] = ['create', 'delete', 'hide', 'getUserPhotos', 'channel', 'cachedChannel', 'read', 'social'];
@@ -85,6 +91,41 @@ it('MomentCrud, SocialCrud and the moment store take any reply and any stored li
       // Only a channel read that reached the server changes the store.
       if (operation !== 'channel' && !(operation === 'cachedChannel' && cachedBefore === undefined)) expect(storage.get(CHANNEL_MOMENTS_KEY)).toBe(before);
       if (!clientSucceeds(answer) && answer.status !== 200) expect(storage.get(CHANNEL_MOMENTS_KEY)).toBe(before);
+    },
+    300,
+  );
+}, 120_000);
+
+it('the moment detail takes any moment a social item read gives: no exception, every character of its description shown as text, links only to their own screens', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const LINKED = new Set(['menu.tab.account', 'menu.tab.account-friend-profile', 'menu.tab.account-channel-manage', 'menu.tab.account-channel-detail']);
+  await checkProperty(
+    fc.tuple(momentArb),
+    async (sent) => {
+      const moment = readAs(momentSchema, sent);
+      if (moment === undefined) return;
+      const description = typeof moment.description === 'string' ? moment.description : '';
+      const deps = momentPhotoDeps();
+      deps.server.on('GET channels/*', () => ({ status: 200, body: { type: 'OK', channel: { id: 5 } } }));
+      const errors = await escapedErrors(async () => {
+        const ctrl = reactive(new MomentPhotoCtrl(markRaw(deps), { moment })) as MomentPhotoCtrl;
+        ctrl.enter();
+        expect(typeof ctrl.time).toBe('string');
+        expect(Number.isInteger(ctrl.likes) && ctrl.likes >= 0).toBe(true);
+        expect(Array.isArray(ctrl.comments)).toBe(true);
+        // The pieces are the description as written: a mention's link adds only its "@".
+        const written = ctrl.pieces.map((piece) => (isLink(piece) && piece.text.startsWith('@') ? piece.text.slice(1) : piece.text)).join('');
+        expect(written).toBe(description);
+        for (const piece of ctrl.pieces) {
+          if (!isLink(piece)) continue;
+          expect(piece.text.startsWith('@') || piece.text.startsWith('#')).toBe(true);
+          piece.tap();
+        }
+        await settled();
+      });
+      expect(errors).toEqual([]);
+      for (const opened of deps.nav.opened) expect(LINKED.has(opened.name)).toBe(true);
+      expect(deps.loading.shown).toBe(false);
     },
     300,
   );
