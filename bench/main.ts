@@ -5,6 +5,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDevServer } from '../devserver/server';
+import { activityList } from './activity-list';
 import { contactMatching } from './contact-matching';
 import { channelsTab } from './channels-tab';
 import { contactPicker } from './contact-picker';
@@ -12,7 +13,9 @@ import { contactSync, memberTest } from './contacts';
 import { eventsStore } from './events-store';
 import { eventsTab } from './events-tab';
 import { manyInterests } from './interests';
+import { momentsStore } from './moments-store';
 import { buildApp, buildBaseline, buildBenchPages } from './lib/builds';
+import { devState } from './lib/devState';
 import { PORTS, url } from './lib/ports';
 import { summary } from './lib/report';
 import { closeAll, gzipStaticServer, listen } from './lib/servers';
@@ -37,6 +40,8 @@ const BENCHES: Bench[] = [
   { name: 'contact-matching', about: 'sync against the bare parse loop, 5,000 and 30,000 contacts (Node)', needs: [], run: contactMatching },
   { name: 'events-store', about: 'Events.update with 1,000 events on real storage; the largest count stored', needs: ['pages'], run: eventsStore },
   { name: 'events-tab', about: 'Events tab, 1,000 stored events: tap to first rows, row elements, switching lists', needs: ['app'], run: eventsTab },
+  { name: 'activity-list', about: 'activity list, 1,000 activities: opened to first rows, row elements', needs: ['app'], run: activityList },
+  { name: 'moments-store', about: 'a channel’s 500 stored moments on real storage: cached read, untag, store', needs: ['pages'], run: momentsStore },
   { name: 'channels-1000', about: 'Channels tab with 1,000 channels: tap on the tab to first rows, row elements', needs: ['app'], run: channelsTab },
   { name: 'contact-picker', about: 'new-circle contact picker with 5,000 contacts: tap to first rows', needs: ['app'], run: contactPicker },
   { name: 'interests-1000', about: 'Interests tab with 1,000 followed interests: tap to first rows', needs: ['app'], run: manyInterests },
@@ -58,7 +63,7 @@ let failed = false;
 try {
   if (needs.has('app')) {
     buildApp(join(work, 'app'), url(PORTS.api));
-    servers.push(await listen(createDevServer(), PORTS.api), await listen(gzipStaticServer(join(work, 'app')), PORTS.app));
+    servers.push(await listen(createDevServer(devState), PORTS.api), await listen(gzipStaticServer(join(work, 'app')), PORTS.app));
   }
   if (needs.has('baseline')) servers.push(await listen(gzipStaticServer(buildBaseline()), PORTS.baseline));
   if (needs.has('pages')) {

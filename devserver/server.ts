@@ -13,6 +13,7 @@ import { channelRoutes } from './channels';
 import { eventRoutes } from './events';
 import { interestRoutes } from './interests';
 import { socialRoutes } from './socials';
+import { momentRoutes } from './moments';
 
 export interface DevServerOptions {
   port: number;
@@ -49,6 +50,7 @@ export function buildRouter(): Router {
   interestRoutes(router);
   eventRoutes(router);
   socialRoutes(router);
+  momentRoutes(router);
   return router;
 }
 

@@ -3,6 +3,7 @@ import type { DevContent } from './content';
 import { seedCircles } from './circles';
 import { seedContent } from './seed';
 import { DevSocials, seedSocials } from './socials';
+import { DevMoments, seedMoments } from './moments';
 
 export interface DevUser {
   id: number;
@@ -60,6 +61,8 @@ export class DevState {
   content!: DevContent;
   /** Comment threads and likes (devserver/socials.ts). */
   socials!: DevSocials;
+  /** Moments and the activity on them (devserver/moments.ts). */
+  moments!: DevMoments;
   private nextId = 1;
 
   constructor() {
@@ -95,6 +98,7 @@ export class DevState {
     }
     this.content = seedContent(this);
     this.socials = seedSocials(this);
+    this.moments = seedMoments(this);
     this.circles = seedCircles(this);
     this.nextCircleId = this.circles.length + 1;
   }

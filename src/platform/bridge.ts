@@ -15,6 +15,7 @@ import type { SmsComposer } from './sms';
 import type { SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
 import type { Toast } from './toast';
+import type { VideoPlayer } from './video';
 
 /**
  * What the phone shell (or a browser test's init script) installs as `window.tovanexDevice`
@@ -53,6 +54,8 @@ export interface TovanexDevice {
   toast?: Toast;
   /** The phone's share sheet; the browser's, where it has one, otherwise. */
   share?: ShareSheet;
+  /** The phone's own video player; a browser page plays a video in its own element. */
+  videoPlayer?: VideoPlayer;
   /** Called once the app page's frame is up, with a handle that opens its screens from outside the page. */
   appFrame?: (frame: AppFrameHandle) => void;
 }

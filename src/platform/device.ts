@@ -20,6 +20,7 @@ import { popupSocialSignIn, type SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
 import { webStorage, type KeyValueStorage } from './storage';
 import type { Toast } from './toast';
+import type { VideoPlayer } from './video';
 
 /** Every device facility a page may use; the optional ones are absent where the page lacks them. */
 export interface Device {
@@ -51,6 +52,8 @@ export interface Device {
   toast?: Toast;
   /** The phone's share sheet; the browser's own (`browserShare`) is taken by the screens that share, as they load. */
   share?: ShareSheet;
+  /** The phone's player; absent, a video plays in the page. */
+  videoPlayer?: VideoPlayer;
   bridge: TovanexDevice;
 }
 
@@ -81,6 +84,7 @@ export function browserDevice(win: Window): Device {
     push: bridge.push,
     toast: bridge.toast,
     share: bridge.share,
+    videoPlayer: bridge.videoPlayer,
     bridge,
   };
 }

@@ -21,6 +21,7 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { VIDEO_PLAYER_KEY } from '../platform/video';
 import { configureLog, errorText, log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
@@ -35,9 +36,11 @@ import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
+import { activityScreens } from './screens/activity';
 import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
 import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
+import { momentScreens } from './screens/moments';
 import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
 import { eventDetailScreens, registerPush } from './screens/eventDetail';
@@ -169,6 +172,9 @@ const factories = screenFactories(
   eventDetailScreens({ ...ctx, crud: eventCrud, deviceCalendar: device.calendar, client, share: device.share, downloadLink: settings.downloadLink }),
   interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
   channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
+  // Moments, their comments and likes: the store and clients come with the first screen that shows one.
+  momentScreens({ ...ctx, client, dates: ctx.helper, channels, channelCrud }),
+  activityScreens({ ...ctx, client }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
@@ -200,6 +206,7 @@ startAppPage({
     app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
     app.directive('my-vdo', myVdoDirective());
+    app.provide(VIDEO_PLAYER_KEY, device.videoPlayer);
     nav.start();
     app.mount('#app');
     device.ready.mounted();

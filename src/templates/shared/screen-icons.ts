@@ -3,8 +3,12 @@
 // so each travels with its screen's code (the package's exports do not name its files: the path is direct).
 import add from '../../../node_modules/ionicons/dist/svg/add.svg?raw';
 import calendarOutline from '../../../node_modules/ionicons/dist/svg/calendar-outline.svg?raw';
+import chatbubbleOutline from '../../../node_modules/ionicons/dist/svg/chatbubble-outline.svg?raw';
 import closeCircleOutline from '../../../node_modules/ionicons/dist/svg/close-circle-outline.svg?raw';
 import createOutline from '../../../node_modules/ionicons/dist/svg/create-outline.svg?raw';
+import ellipsisVertical from '../../../node_modules/ionicons/dist/svg/ellipsis-vertical.svg?raw';
+import heart from '../../../node_modules/ionicons/dist/svg/heart.svg?raw';
+import heartOutline from '../../../node_modules/ionicons/dist/svg/heart-outline.svg?raw';
 import trashOutline from '../../../node_modules/ionicons/dist/svg/trash-outline.svg?raw';
 
 const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim()}`;
@@ -15,4 +19,8 @@ export const SCREEN_ICONS = {
   cancel: icon(closeCircleOutline),
   edit: icon(createOutline),
   trash: icon(trashOutline),
+  more: icon(ellipsisVertical),
+  like: icon(heartOutline),
+  liked: icon(heart),
+  comments: icon(chatbubbleOutline),
 } as const;
