@@ -1,6 +1,6 @@
 import { acceptCount, eventReply, friendOf, type DevEvent, type DevPhoto } from './content';
 import { record, records, text } from './fields';
-import { ok, refuse, signedIn, type Router } from './router';
+import { ok, refuse, signedIn, type Reply, type RequestContext, type Router } from './router';
 import type { DevState, DevUser } from './state';
 import { savePicture } from './uploads';
 
@@ -91,6 +91,32 @@ function listsOf(state: DevState, user: DevUser) {
 
 const canSee = (event: DevEvent, user: DevUser) => event.ownerId === user.id || event.inviteeIds.includes(user.id);
 
+/** What the server refuses in a sent event, or nothing. */
+function refusal(fields: ReturnType<typeof fieldsOf>): Reply | undefined {
+  if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
+  if (fields.date === '' || fields.time === '') return refuse('Please set the date and time.');
+  return undefined;
+}
+
+/**
+ * The creator's change of an event: every field as sent, the kept photos with the new ones
+ * uploaded, a new version. The invitees stay invited with their answers; newly invited ones join.
+ */
+function updateEvent({ state, body, params }: RequestContext, user: DevUser): Reply {
+  const event = state.content.ownEvent(params.id, user);
+  if (!event) return refuse('Event not found.');
+  if (event.event_status === 0) return refuse('This event has been cancelled.');
+  const sent = record(body.event);
+  const fields = fieldsOf(sent);
+  const refused = refusal(fields);
+  if (refused) return refused;
+  Object.assign(event, fields);
+  event.photos = photosOf(state, sent.photos, event.photos);
+  event.inviteeIds = [...new Set([...event.inviteeIds, ...inviteesOf(state, user, fields)])];
+  event.version += 1;
+  return ok({ event: eventReply(state, event) }, 'Event updated.');
+}
+
 export function eventRoutes(router: Router): void {
   router
     .add('POST events/user', signedIn(({ state }, user) => ok(listsOf(state, user))))
@@ -99,8 +125,8 @@ export function eventRoutes(router: Router): void {
       signedIn(({ state, body }, user) => {
         const sent = record(body.event);
         const fields = fieldsOf(sent);
-        if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
-        if (fields.date === '' || fields.time === '') return refuse('Please set the date and time.');
+        const refused = refusal(fields);
+        if (refused) return refused;
         const { content } = state;
         const event: DevEvent = {
           id: content.next('event'),
@@ -117,22 +143,7 @@ export function eventRoutes(router: Router): void {
         return ok({ event: eventReply(state, event) }, 'Event created.');
       }),
     )
-    .add(
-      'PUT events/:id',
-      signedIn(({ state, body, params }, user) => {
-        const event = state.content.ownEvent(params.id, user);
-        if (!event) return refuse('Event not found.');
-        const sent = record(body.event);
-        const fields = fieldsOf(sent);
-        if (fields.title.length < 3) return refuse('Please enter a title of at least 3 characters.');
-        Object.assign(event, fields);
-        event.photos = photosOf(state, sent.photos, event.photos);
-        // Those invited before stay invited, with their answers.
-        event.inviteeIds = [...new Set([...event.inviteeIds, ...inviteesOf(state, user, fields)])];
-        event.version += 1;
-        return ok({ event: eventReply(state, event) }, 'Event updated.');
-      }),
-    )
+    .add('PUT events/:id', signedIn(updateEvent))
     .add(
       'POST events/delete/:id',
       signedIn(({ state, params }, user) => {

@@ -1,7 +1,10 @@
+import { PUBLIC_CHANNELS } from './channels';
 import { weekendCrew } from './circles';
 import { DEFAULT_OPTIONS as DEFAULTS, DevContent, type DevEvent, type Options } from './content';
+import { hillsPicture } from './pictures';
 import type { DevState, DevUser } from './state';
 import { eventDay, eventTime } from './times';
+import { savePicture } from './uploads';
 
 /** A local moment `days` from today at hh:mm, with its texts as the phone writes them. */
 function at(days: number, hours: number, minutes: number, now: Date): { date: string; time: string; time_in_ms: number } {
@@ -9,10 +12,17 @@ function at(days: number, hours: number, minutes: number, now: Date): { date: st
   return { date: eventDay(moment), time: eventTime(moment), time_in_ms: moment.getTime() };
 }
 
+/** A photo of the event, uploaded as the phone would: the edit form then shows one it keeps. */
+function withPhoto(state: DevState, content: DevContent, event: DevEvent): void {
+  const image = savePicture(state, hillsPicture().toString('base64'), 'event');
+  if (image) event.photos.push({ id: content.next('photo'), image });
+}
+
 /**
  * The content every later screen can show: for the demo user a created channel and two joined
  * ones, followed interests with their own options, and events in all three lists, expired,
- * cancelled and edited ones among them.
+ * cancelled and edited ones among them; the demo user's coming hike, with its photo, is the one
+ * to edit.
  */
 export function seedContent(state: DevState, now = new Date()): DevContent {
   const content = new DevContent();
@@ -40,6 +50,7 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
   const cycling = channel('sunrisecycling', 'Early rides along the coast, coffee after.', alex, [dana, bea]);
   channel('photowalkers', 'Street photography walks, all cameras and phones.', bea, [dana]);
   channel('makers', 'Build things, break things, fix things.', chris, []);
+  for (const [name, description, owner, subscribers] of PUBLIC_CHANNELS) channel(name, description, byName(owner), subscribers.map(byName));
 
   const interest = (name: string) => {
     const made = { id: content.next('interest'), name };
@@ -84,7 +95,7 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
   const channelRecord = (c: typeof walks) => ({ id: c.id, name: c.name, description: c.description, photo: c.photo });
   const interestRecord = (i: { id: number; name: string }) => ({ id: i.id, name: i.name, options: { ...DEFAULTS } });
 
-  event(
+  const hike = event(
     {
       title: 'Saturday hike at MacRitchie',
       ownerId: dana.id,
@@ -98,6 +109,7 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
     },
     [[alex, true], [bea, undefined]],
   );
+  withPhoto(state, content, hike);
   event(
     { title: 'Board games night', ownerId: dana.id, ...at(-5, 19, 0, now), venue: "Dana's place", quantity: 6, reminder: 60 },
     [[chris, true]],

@@ -35,8 +35,11 @@ import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
+import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
-import { eventScreens } from './screens/events';
+import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
+import { whenIdle } from '../platform/idle';
+import { eventManageScreens } from './screens/eventManage';
 import { interestScreens, prefetchInterestTab } from './screens/interests';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
@@ -55,7 +58,8 @@ const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
 const interestCrud = markRaw(new InterestCrud(client, session));
 const interests = markRaw(new Interests(localData, interestCrud));
-const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
+const channelCrud = markRaw(new ChannelCrud(client, session));
+const channels = markRaw(new Channels(localData, channelCrud));
 const eventCrud = markRaw(new EventCrud(client, session, localData));
 const events = markRaw(new Events(localData, eventCrud));
 const circles = markRaw(new Circles(localData));
@@ -119,6 +123,9 @@ const dateTimePicker: DateTimePicker = markRaw(
   },
 );
 
+// What both event forms are made with.
+const eventForms = { ...ctx, crud: eventCrud, deviceCalendar: device.calendar, actionSheet, camera: device.camera, dateTimePicker };
+
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
   accountScreens(ctx),
@@ -133,18 +140,16 @@ const factories = screenFactories(
     userServices: loadUserServices,
   }),
   eventScreens({
-    ...ctx,
-    crud: eventCrud,
-    deviceCalendar: device.calendar,
-    actionSheet,
-    camera: device.camera,
-    dateTimePicker,
+    ...eventForms,
     sms: device.sms,
     alertBox: (text) => window.alert(text),
     downloadLink: settings.downloadLink,
     userServices: loadUserServices,
   }),
+  eventManageScreens(eventForms),
+  eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
   interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
+  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
@@ -179,6 +184,8 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    // The Events tab is the next most likely screen: its code is fetched once the page is idle.
+    whenIdle(preloadEventsTab, 3000);
     prefetchInterestTab(window);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({

@@ -1,52 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { API, logInAsDemo, openPhone, resetServer, serverRequests, storage, type Phone } from './harness';
-
-// A phone with an address book, a calendar and an SMS composer that keep what they are asked to do.
-const ADDRESS_BOOK = [
-  { id: 1, displayName: 'Alex Tan', phoneNumbers: [{ normalizedNumber: '8111 2222', type: 'mobile' }] },
-  { id: 2, displayName: 'Sam Lee', phoneNumbers: [{ normalizedNumber: '9000 1111', type: 'mobile' }] },
-];
-const BRIDGE = `
-window.phoneRecords = { calendar: [], texts: [] };
-window.tovanexDevice = {
-  contacts: { findAll: () => Promise.resolve(${JSON.stringify(ADDRESS_BOOK)}) },
-  calendar: {
-    defaultOptions: () => ({ firstReminderMinutes: 60, secondReminderMinutes: null }),
-    open: () => Promise.resolve(),
-    create: (entry, options) => {
-      window.phoneRecords.calendar.push({ title: entry.title, location: entry.location, notes: entry.notes, start: entry.startDate.getTime(), end: entry.endDate.getTime(), options });
-      return Promise.resolve();
-    },
-    delete: () => Promise.resolve(),
-  },
-  sms: { send: (recipients, text) => { window.phoneRecords.texts.push({ recipients, text }); return Promise.resolve(); } },
-};`;
-const TOURS = ['circle', 'circle_create', 'profile', 'event', 'channel', 'channel_create', 'channel_update', 'interest'];
-
-interface PhoneRecords {
-  calendar: { title: string; location: string; notes: string; start: number; end: number; options: Record<string, unknown> }[];
-  texts: { recipients: string; text: string }[];
-}
-const records = (page: Page) => page.evaluate(() => (window as unknown as { phoneRecords: PhoneRecords }).phoneRecords);
-
-const shown = (page: Page, state: string) => page.locator(`.screen[data-state="${state}"]`);
-
-/** Picks in the browser's date-time sheet and confirms with its "Done". */
-async function confirmPicker(page: Page, pick: (datetime: Locator) => Promise<void>): Promise<void> {
-  const datetime = page.locator('ion-modal.picker-sheet ion-datetime.datetime-ready');
-  await datetime.waitFor();
-  await pick(datetime);
-  await page.locator('ion-modal.picker-sheet').getByRole('button', { name: 'Done' }).click();
-  await page.locator('ion-modal.picker-sheet').waitFor({ state: 'detached' });
-}
+import { confirmPicker, pickTime, records, RECORDING_BRIDGE, shown, TOURS } from './recordingPhone';
 
 describe('event creation', () => {
   let phone: Phone;
 
   beforeEach(async () => {
     await resetServer();
-    phone = await openPhone({ bridge: BRIDGE });
+    phone = await openPhone({ bridge: RECORDING_BRIDGE });
   });
   afterEach(async () => phone.close());
 
@@ -86,12 +47,7 @@ describe('event creation', () => {
     await expect.poll(() => form.getByPlaceholder('Set Date').inputValue()).toBe(tomorrow.text);
 
     await form.getByPlaceholder('Set Time').click();
-    await confirmPicker(page, async (datetime) => {
-      await datetime.locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option', { hasText: /^09$/ }).click();
-      await datetime.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', { hasText: /^00$/ }).click();
-      // The wheels settle on the tapped values before "Done" reads them.
-      await page.waitForTimeout(400);
-    });
+    await pickTime(page, '09', '00');
     await expect.poll(() => form.getByPlaceholder('Set Time').inputValue()).toBe('09:00:00 ');
 
     await form.locator('select.reminder-select').selectOption('30');

@@ -1,27 +1,32 @@
-import { markRaw } from 'vue';
 import type { EventCreateDeps } from '../../events/EventCreateCtrl';
+import type { EventsDeps } from '../../events/EventsCtrl';
 import type { ContactMembership } from '../../events/ports';
-import type { DeviceCalendar } from '../../platform/calendar';
-import type { NetworkStatus } from '../../platform/network';
 import type { ScreenFactory } from '../ScreenHost';
 import { lazyScreen } from '../screens';
+import type { CalendarDeps } from './calendarClient';
 
-export interface EventScreenDeps extends Omit<EventCreateDeps, 'user' | 'calendar'> {
+export interface EventScreenDeps extends Omit<EventCreateDeps, 'user' | 'calendar'>, CalendarDeps {
   /** The user service, loaded with the phone-number library when first needed. */
   userServices: () => Promise<{ user: ContactMembership }>;
-  network: NetworkStatus;
-  /** The phone's calendar; absent in a plain browser. */
-  deviceCalendar?: DeviceCalendar;
 }
 
 /** The new-event form of every tab that has one, loaded when first opened. */
 export function eventScreens(deps: EventScreenDeps): Record<string, ScreenFactory> {
   return {
-    'event-create': lazyScreen(async () => {
-      const [module, { user }, { CalendarCrud }] = await Promise.all([import('./eventForms'), deps.userServices(), import('../../services/CalendarCrud')]);
-      const calendar = markRaw(new CalendarCrud(deps.network, deps.deviceCalendar, deps.clock));
-      const formDeps = markRaw({ ...deps, user, calendar });
-      return { screen: (request) => module.createScreen(formDeps, request.params) };
-    }),
+    'event-create': lazyScreen(() => Promise.all([import('./eventForms'), deps.userServices()]).then(([module, services]) => module.createForm(deps, services))),
   };
+}
+
+export type EventsTabScreenDeps = Omit<EventsDeps, 'calendar'> & CalendarDeps;
+
+const loadTab = () => import('./eventsTab');
+
+/** Fetches the Events tab's code ahead of its first opening (when the page is idle after its start). */
+export function preloadEventsTab(): void {
+  void loadTab().catch(() => undefined);
+}
+
+/** The Events tab, loaded when first opened (or earlier, by `preloadEventsTab`). */
+export function eventsTabScreens(deps: EventsTabScreenDeps): Record<string, ScreenFactory> {
+  return { 'tab-events': lazyScreen(() => loadTab().then((module) => module.eventsTab(deps))) };
 }

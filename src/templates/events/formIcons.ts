@@ -1,4 +1,4 @@
-// The new-event form's row icons, drawn here in one outline style: icons taken from the icon set
+// The event forms' row icons, drawn here in one outline style: icons taken from the icon set
 // would be kept in the page's first load, where the set already is.
 const icon = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='currentColor' stroke-width='1.9' stroke-linecap='round' stroke-linejoin='round'>${body}</svg>`;
