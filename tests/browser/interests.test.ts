@@ -10,7 +10,9 @@ const row = (page: Page, name: string) => tab(page).locator('.interest-row', { h
 async function openInterests(page: Page): Promise<void> {
   await logInAsDemo(page);
   await page.evaluate((tours) => tours.forEach((t) => localStorage.setItem(`${t}_tutorial`, 'true')), TOURS);
+  // Only the address's hash changes: the reload makes a page that starts with every tour seen.
   await page.goto(`${PAGES}tovanex.html#/menu/tab/interests`);
+  await page.reload();
   await row(page, 'hiking').waitFor();
 }
 
