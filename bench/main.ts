@@ -10,6 +10,8 @@ import { channelsTab } from './channels-tab';
 import { contactPicker } from './contact-picker';
 import { contactSync, memberTest } from './contacts';
 import { eventsStore } from './events-store';
+import { eventsTab } from './events-tab';
+import { manyInterests } from './interests';
 import { buildApp, buildBaseline, buildBenchPages } from './lib/builds';
 import { PORTS, url } from './lib/ports';
 import { summary } from './lib/report';
@@ -34,8 +36,10 @@ const BENCHES: Bench[] = [
   { name: 'member-test', about: 'member test of 2,000 contacts on a freshly loaded page', needs: ['pages'], run: memberTest },
   { name: 'contact-matching', about: 'sync against the bare parse loop, 5,000 and 30,000 contacts (Node)', needs: [], run: contactMatching },
   { name: 'events-store', about: 'Events.update with 1,000 events on real storage; the largest count stored', needs: ['pages'], run: eventsStore },
+  { name: 'events-tab', about: 'Events tab, 1,000 stored events: tap to first rows, row elements, switching lists', needs: ['app'], run: eventsTab },
   { name: 'channels-1000', about: 'Channels tab with 1,000 channels: tap on the tab to first rows, row elements', needs: ['app'], run: channelsTab },
   { name: 'contact-picker', about: 'new-circle contact picker with 5,000 contacts: tap to first rows', needs: ['app'], run: contactPicker },
+  { name: 'interests-1000', about: 'Interests tab with 1,000 followed interests: tap to first rows', needs: ['app'], run: manyInterests },
 ];
 
 const asked = process.argv.slice(2);

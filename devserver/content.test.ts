@@ -92,7 +92,7 @@ describe('the start-up reads of the demo user', () => {
     const pending = page.events.GetEventsByType('pending')!;
     expect([created.length, invited.length, pending.length]).toEqual([2, 1, 3]);
     expect(pending.map((e) => e.event_status).sort()).toEqual([0, 1, 1]);
-    expect(created.find((e) => e.title === 'Saturday hike at MacRitchie')).toMatchObject({ accept_count: 1, version: 2, socials: { comments: [] } });
+    expect(created.find((e) => e.title === 'Saturday hike at MacRitchie')).toMatchObject({ accept_count: 1, version: 2, socials: { comments: expect.arrayContaining([expect.objectContaining({ content: 'Count me in!' })]) } });
     // The seeded history already holds a node, so the first write leaves it as the account brought it.
     expect(Object.keys(page.localData.getObject('ehistory') as object)).toHaveLength(1);
   });

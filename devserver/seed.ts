@@ -58,6 +58,8 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
     return made;
   };
   const [hiking, badminton, photography, cooking, , running] = ['hiking', 'badminton', 'photography', 'cooking', 'board games', 'running'].map(interest);
+  // Nobody follows these yet: the search finds them.
+  ['yoga', 'cycling', 'swimming', 'rock climbing', 'photo walks', 'futsal', 'salsa dancing'].forEach(interest);
   const follow = (user: DevUser, followed: { id: number }, options: Options = DEFAULTS) =>
     content.followsOf(user.id).push({ interestId: followed.id, options: { ...options } });
   follow(dana, hiking);

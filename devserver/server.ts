@@ -12,6 +12,7 @@ import { userRoutes } from './users';
 import { channelRoutes } from './channels';
 import { eventRoutes } from './events';
 import { interestRoutes } from './interests';
+import { socialRoutes } from './socials';
 
 export interface DevServerOptions {
   port: number;
@@ -47,6 +48,7 @@ export function buildRouter(): Router {
   channelRoutes(router);
   interestRoutes(router);
   eventRoutes(router);
+  socialRoutes(router);
   return router;
 }
 

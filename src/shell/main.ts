@@ -37,8 +37,10 @@ import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
-import { eventScreens } from './screens/events';
+import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
+import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
+import { interestScreens, prefetchInterestTab } from './screens/interests';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -54,7 +56,8 @@ const links = markRaw(new OutsideLinks(device.links));
 // The one session for every client: some read its token once, as they are made, others at each request.
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
-const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
+const interestCrud = markRaw(new InterestCrud(client, session));
+const interests = markRaw(new Interests(localData, interestCrud));
 const channelCrud = markRaw(new ChannelCrud(client, session));
 const channels = markRaw(new Channels(localData, channelCrud));
 const eventCrud = markRaw(new EventCrud(client, session, localData));
@@ -144,6 +147,8 @@ const factories = screenFactories(
     userServices: loadUserServices,
   }),
   eventManageScreens(eventForms),
+  eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
+  interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
   channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
@@ -179,6 +184,9 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    // The Events tab is the next most likely screen: its code is fetched once the page is idle.
+    whenIdle(preloadEventsTab, 3000);
+    prefetchInterestTab(window);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,

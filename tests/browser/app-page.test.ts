@@ -23,10 +23,12 @@ const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first
 
 /**
  * The app page with a stored session, on its first screen; Ionic's back-button listener in place.
- * The tours of the screens built so far count as seen (all of `seen`) and the circle list as loaded,
+ * The tours of the screens built so far count as seen (all of `seen`) and the circle and event lists as loaded,
  * so no tour or first load is in the way.
  */
-async function signedIn(phone: Phone, hash = '', seen = ['circle_tutorial', 'circle_create_tutorial', 'channel_tutorial']): Promise<Page> {
+const DEFAULT_SEEN = ['circle_tutorial', 'circle_create_tutorial', 'channel_tutorial', 'event_tutorial', 'interest_tutorial'];
+
+async function signedIn(phone: Phone, hash = '', seen = DEFAULT_SEEN): Promise<Page> {
   const { page } = phone;
   await page.goto(`${PAGES}index.html#/login`);
   await page.evaluate((tours) => {
@@ -34,6 +36,7 @@ async function signedIn(phone: Phone, hash = '', seen = ['circle_tutorial', 'cir
     localStorage.setItem('account', JSON.stringify({ id: 1, firstname: 'Dana', lastname: 'Demo' }));
     for (const tour of tours) localStorage.setItem(tour, 'true');
     localStorage.setItem('circles', '[]');
+    localStorage.setItem('events', JSON.stringify({ created: [], invited: [], pending: [] }));
   }, seen);
   await page.goto(`${PAGES}tovanex.html${hash}`);
   await screenShown(page);
@@ -159,7 +162,7 @@ describe('app page', () => {
     await openMenuEntry(page, 'Logout');
     await page.waitForURL(/index\.html#\/login$/);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true', channel_tutorial: 'true' });
+    expect(await storage(page)).toEqual(Object.fromEntries(DEFAULT_SEEN.map((tour) => [tour, 'true'])));
     await expect.poll(async () => (await serverRequests()).filter((r) => r.path === 'users/logout').map((r) => r.body)).toEqual([
       { token: 'stored-token', ehistory: history },
     ]);
@@ -169,8 +172,9 @@ describe('app page', () => {
     const page = await signedIn(phone, '#/menu/tab/events');
     await page.evaluate(() => (location.hash = '#/menu/tab/event/view'));
     await expect.poll(() => current(page)).toBe('menu.tab.event-detail');
-    // The first step's element, as the Events tab will have it.
+    // The first step's element, on this screen, and the tour not seen yet.
     await page.evaluate(() => {
+      localStorage.removeItem('event_tutorial');
       const plus = document.createElement('button');
       plus.id = 'tut_event_create';
       plus.textContent = '+';
