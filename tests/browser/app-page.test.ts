@@ -50,10 +50,19 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
   if ((await menuButton.count()) > 0) {
     await menuButton.click();
   } else {
-    await page.mouse.move(4, 400);
-    await page.mouse.down();
-    await page.mouse.move(260, 400, { steps: 12 });
-    await page.mouse.up();
+    // Ionic's gestures start a little after the page does (later on a busy machine): swipe until the menu opens.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(4, 400);
+          await page.mouse.down();
+          await page.mouse.move(260, 400, { steps: 12 });
+          await page.mouse.up();
+          return page.locator('ion-menu.show-menu').count();
+        },
+        { timeout: 15_000, intervals: [500] },
+      )
+      .toBeGreaterThan(0);
   }
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
