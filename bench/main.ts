@@ -10,6 +10,7 @@ import { contactMatching } from './contact-matching';
 import { channelsTab } from './channels-tab';
 import { contactPicker } from './contact-picker';
 import { contactSync, memberTest } from './contacts';
+import { eventDetail } from './event-detail';
 import { eventsStore } from './events-store';
 import { eventsTab } from './events-tab';
 import { manyInterests } from './interests';
@@ -40,6 +41,7 @@ const BENCHES: Bench[] = [
   { name: 'contact-matching', about: 'sync against the bare parse loop, 5,000 and 30,000 contacts (Node)', needs: [], run: contactMatching },
   { name: 'events-store', about: 'Events.update with 1,000 events on real storage; the largest count stored', needs: ['pages'], run: eventsStore },
   { name: 'events-tab', about: 'Events tab, 1,000 stored events: tap to first rows, row elements, switching lists', needs: ['app'], run: eventsTab },
+  { name: 'event-detail', about: 'event detail, 2,000 going and 500 comments: tap to the card, tap to the first attendee rows', needs: ['app'], run: eventDetail },
   { name: 'activity-list', about: 'activity list, 1,000 activities: opened to first rows, row elements', needs: ['app'], run: activityList },
   { name: 'moments-store', about: 'a channel’s 500 stored moments on real storage: cached read, untag, store', needs: ['pages'], run: momentsStore },
   { name: 'channels-1000', about: 'Channels tab with 1,000 channels: tap on the tab to first rows, row elements', needs: ['app'], run: channelsTab },

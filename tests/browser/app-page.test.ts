@@ -60,7 +60,7 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
           await page.mouse.up();
           return page.locator('ion-menu.show-menu').count();
         },
-        { timeout: 15_000, intervals: [500] },
+        { timeout: 15_000, interval: 500 },
       )
       .toBeGreaterThan(0);
   }
