@@ -20,17 +20,16 @@ async function timedSync({ serverPhones, book }: PhoneData): Promise<number> {
     send: () => Promise.resolve({ status: 200, body: { type: 'OK', message: '', tovanex_phones: serverPhones }, text: '' }),
   };
   const storage = memoryStorage({ token: 't', country_code: REGION });
-  const localData = new LocalData(storage);
   let delivered!: () => void;
   const stored = new Promise<void>((done) => (delivered = done));
-  // Settles after the user service has stored the contacts.
-  const reader: ContactsReader = {
-    findAll: () => {
-      const answer = Promise.resolve(book);
-      void answer.then(() => queueMicrotask(delivered));
-      return answer;
-    },
+  // Settles once the user service has stored the contacts (it works in slices, so that is later).
+  const set = storage.set.bind(storage);
+  storage.set = (key, value) => {
+    set(key, value);
+    if (key === 'local_contacts' && value !== '[]') delivered();
   };
+  const localData = new LocalData(storage);
+  const reader: ContactsReader = { findAll: () => Promise.resolve(book) };
   const user = new User(new ServerClient(answering, online, 'https://x/'), new Session(localData), localData, reader);
   const start = performance.now();
   await new Promise<void>((done) => user.sync(() => done()));

@@ -123,6 +123,47 @@ describe('Events lists', () => {
   });
 });
 
+describe('Events on a full phone', () => {
+  /** Storage that refuses every write of the keys given, as a full phone does. */
+  function full(keys: string[], stored: Record<string, unknown>) {
+    const storage = memoryStorage(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
+    const set = storage.set.bind(storage);
+    const writes: string[] = [];
+    storage.set = (key, value) => {
+      writes.push(key);
+      if (keys.includes(key)) throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    const refused: string[] = [];
+    const events = new Events(new LocalData(storage), {} as EventCrud, (key) => refused.push(key));
+    return { events, storage, refused, writes };
+  }
+  const lists = { created: [ev(1)], invited: [ev(2, { title: 'Hike' })], pending: [] };
+
+  it('a refused write keeps the stored lists, answers them and says so', () => {
+    const { events, storage, refused } = full(['events', 'ehistory'], { events: lists, ehistory: {} });
+    const before = storage.get('events');
+    expect(events.update('invited', ev(2, { title: 'Walk' }))).toEqual(lists);
+    expect(events.add('created', ev(3))).toEqual(lists);
+    const left: Event[][] = [];
+    events.remove('created', ev(1), (remaining) => left.push(remaining));
+    expect(left).toEqual([[ev(1)]]);
+    // The server's lists are the latest, stored or not.
+    expect(events.set({ created: [], invited: [], pending: [] })).toEqual({ created: [], invited: [], pending: [] });
+    events.updateHistoryNode(ev(2));
+    expect(storage.get('events')).toBe(before);
+    expect(refused).toEqual(['events', 'events', 'events', 'events', 'ehistory']);
+  });
+
+  it('an update or removal that changes nothing writes nothing', () => {
+    const { events, refused, writes } = full(['events'], { events: lists });
+    expect(events.update('invited', ev(2, { title: 'Hike' }))).toEqual(lists);
+    expect(events.update('invited', ev(9))).toEqual(lists);
+    events.remove('pending', ev(2), () => {});
+    expect([writes, refused]).toEqual([[], []]);
+  });
+});
+
 describe('Events photos', () => {
   it('asks the picker for a 200 by 200 picture from the source given', () => {
     expect(setup().events.getCameraOptions('library')).toEqual(cameraOptions('library', 200, 200));

@@ -61,9 +61,14 @@ function hasNode(history: EventHistory, id: unknown): boolean {
   return Object.hasOwn(history, String(id));
 }
 
+/** Told when the phone refused to store the lists (storage full): they stay as they were stored. */
+export type ListsRefused = (key: string) => void;
+
 /**
  * The three event lists under `events` and the read history under `ehistory`. Every operation
- * reads the stored text, changes it and writes it back at once; records handed out are copies.
+ * reads the stored text, changes it and writes it back at once (an operation that changes nothing
+ * writes nothing); records handed out are copies. A write the phone refuses keeps the lists stored
+ * before it: the operation answers those, and `refused` is told.
  */
 export class Events {
   private readonly stored: StoredLists;
@@ -71,8 +76,16 @@ export class Events {
   constructor(
     private readonly localData: LocalData,
     private readonly crud: EventCrud,
+    private readonly refused: ListsRefused = () => {},
   ) {
     this.stored = new StoredLists(localData, EVENTS);
+  }
+
+  /** Stores the changed lists; false, and `refused` told, when the phone refused them. */
+  private keep(changed: StoredRecord): boolean {
+    if (this.stored.write(changed)) return true;
+    this.refused(EVENTS);
+    return false;
   }
 
   /** The start-up read: an "OK" reply replaces the lists and writes the first history; anything else keeps both. */
@@ -90,8 +103,9 @@ export class Events {
     });
   }
 
+  /** Answers the lists given, stored or not: they are the server's latest. */
   set(lists: EventLists): EventLists {
-    this.stored.writeRecord(asRecord(lists) ?? {});
+    if (!this.stored.writeRecord(asRecord(lists) ?? {})) this.refused(EVENTS);
     return lists;
   }
 
@@ -123,12 +137,11 @@ export class Events {
     let answer: EventLists;
     if (fields) {
       const changed = withList(fields, name, [entryOf(event), ...listOf(fields, name)]);
-      this.stored.write(changed);
-      answer = lazyRecord<EventLists>(changed, readField);
+      answer = lazyRecord<EventLists>(this.keep(changed) ? changed : fields, readField);
     } else {
       const lists: Record<string, Event[]> = { created: [], invited: [], pending: [] };
       lists[name] = [event];
-      this.localData.set(CACHE, lists);
+      if (!this.localData.set(CACHE, lists)) this.refused(CACHE);
       answer = lists;
     }
     log.debug('event is added');
@@ -140,13 +153,12 @@ export class Events {
     const fields = this.stored.read();
     if (!fields) return undefined;
     const field = fields.get(name);
-    let changed: StoredRecord = fields;
-    if (isList(field) && field.list.some((entry) => sameId(entry.id, event?.id))) {
-      const entry = entryOf(event);
-      changed = withList(fields, name, field.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
-    }
-    this.stored.write(changed);
-    return lazyRecord<EventLists>(changed, readField);
+    const entry = entryOf(event);
+    // Rewriting the megabyte of lists costs a phone tens of milliseconds: only for a real change.
+    const changes = isList(field) && field.list.some((old) => sameId(old.id, event?.id) && old.json !== entry.json);
+    if (!changes) return lazyRecord<EventLists>(fields, readField);
+    const changed = withList(fields, name, field.list.map((old) => (sameId(old.id, event?.id) ? entry : old)));
+    return lazyRecord<EventLists>(this.keep(changed) ? changed : fields, readField);
   }
 
   /**
@@ -156,7 +168,7 @@ export class Events {
   remove(name: EventListName, event: Event | null | undefined, callback: (remaining: Event[]) => void): void {
     const fields = this.stored.read();
     if (!fields) {
-      this.stored.writeRecord({ created: [], invited: [], pending: [] });
+      if (!this.stored.writeRecord({ created: [], invited: [], pending: [] })) this.refused(EVENTS);
       callback([]);
       return;
     }
@@ -167,9 +179,12 @@ export class Events {
       return;
     }
     const index = list.findIndex((entry) => sameId(entry.id, event.id));
-    const remaining = index < 0 ? list : list.filter((_, i) => i !== index);
-    this.stored.write(index < 0 ? fields : withList(fields, name, remaining));
-    callback(readEvents(parseList(remaining)));
+    if (index < 0) {
+      callback(readEvents(parseList(list)));
+      return;
+    }
+    const remaining = list.filter((_, i) => i !== index);
+    callback(readEvents(parseList(this.keep(withList(fields, name, remaining)) ? remaining : list)));
   }
 
   /** The first history: only into an empty history, every listed event unread. */
@@ -180,7 +195,7 @@ export class Events {
       if (sameId(event.id, 0)) return;
       putNode(history, event.id, { active: event.event_status, version: event.version, touched: false, hide: false });
     });
-    this.localData.set(HISTORY, history);
+    this.storeHistory(history);
     return history;
   }
 
@@ -195,7 +210,7 @@ export class Events {
         putNode(history, event.id, { active: event.event_status, version: event.version, touched: false });
       }
     });
-    this.localData.set(HISTORY, history);
+    this.storeHistory(history);
     log.debug('updated event localdata as well');
     return history;
   }
@@ -205,7 +220,7 @@ export class Events {
     const history = this.readHistory();
     if (!history) return false;
     putNode(history, event.id, { active: event.event_status, version: wholeNumber(event.version), touched: true, hide: hide === true });
-    this.localData.set(HISTORY, history);
+    this.storeHistory(history);
     log.debug('ehistory has been updated');
     return history;
   }
@@ -215,7 +230,7 @@ export class Events {
     const history = this.readHistory();
     if (!history) return false;
     putNode(history, event.id, { active: 1, version: 0, touched: false });
-    this.localData.set(HISTORY, history);
+    this.storeHistory(history);
     return undefined;
   }
 
@@ -225,7 +240,7 @@ export class Events {
     if (!history) return;
     log.debug('going to deleted');
     putNode(history, event.id, {});
-    this.localData.set(HISTORY, history);
+    this.storeHistory(history);
     log.debug('deleted from history');
   }
 
@@ -237,6 +252,10 @@ export class Events {
   /** Event photos: 200 by 200. */
   getCameraOptions(source: PictureSource): CameraOptions {
     return cameraOptions(source, 200, 200);
+  }
+
+  private storeHistory(history: EventHistory): void {
+    if (!this.localData.set(HISTORY, history)) this.refused(HISTORY);
   }
 
   private readHistory(): EventHistory | undefined {

@@ -27,14 +27,16 @@ function shapeOf(icon: string): Shape {
 /**
  * The app's icon: an inline SVG in the current text colour, 1em square (size it by `font-size`). No
  * element runtime, no SVG document or image to load, so a first paint and a long list's rows pay
- * next to nothing for their icons. It is decorative: the control around it carries the label.
- * `slot` places it in Ionic's buttons and tabs as their own icons are placed (src/theme/base.css).
+ * next to nothing for their icons. It is decorative, the control around it carrying the label,
+ * unless it is given an `aria-label` of its own (a mark that tells a state). `slot` places it in
+ * Ionic's buttons and tabs as their own icons are placed (src/theme/base.css).
  */
-const Icon: FunctionalComponent<{ icon: string }> = (props) => {
+const Icon: FunctionalComponent<{ icon: string }> = (props, { attrs }) => {
   const { viewBox, parts } = shapeOf(props.icon);
+  const named = typeof attrs['aria-label'] === 'string' && attrs['aria-label'] !== '';
   return h(
     'svg',
-    { class: 'app-icon', viewBox, 'aria-hidden': 'true', focusable: 'false' },
+    { class: 'app-icon', viewBox, focusable: 'false', ...(named ? { role: 'img' } : { 'aria-hidden': 'true' }) },
     parts.map((part) => h(part.tag, part.attrs)),
   );
 };

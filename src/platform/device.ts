@@ -5,6 +5,7 @@ import { browserCamera, type CameraPicker } from './camera';
 import type { ContactsReader } from './contacts';
 import type { DateTimePicker } from './dateTimePicker';
 import { browserGeolocation, type Geolocation } from './geolocation';
+import { afterPaint } from './afterPaint';
 import { fetchTransport, type HttpTransport } from './http';
 import { browserImageCache, type ImageCache } from './imageCache';
 import type { Keyboard } from './keyboard';
@@ -62,7 +63,7 @@ export function browserDevice(win: Window): Device {
   return {
     storage: webStorage(win.localStorage),
     network: bridge.network ?? browserNetwork(win),
-    http: fetchTransport(),
+    http: fetchTransport(undefined, undefined, afterPaint(win)),
     pages: browserPages(win),
     ready: new PlatformReady(bridge.ready),
     social: bridge.social ?? popupSocialSignIn(win),

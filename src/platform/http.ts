@@ -38,9 +38,15 @@ const NO_ANSWER_MS = 60_000;
 /** Browsers refuse keep-alive bodies above 64 KiB; a larger one goes as a normal request. */
 const KEEPALIVE_LIMIT = 60_000;
 
-export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a), timeoutMs = NO_ANSWER_MS): HttpTransport {
+/**
+ * Requests through the browser's `fetch`. Given `painted`, a request made before the page's first
+ * paint leaves once it has painted: no answer comes within that frame anyway, and the browser's
+ * first requests of a page cost the main thread tens of milliseconds on a phone.
+ */
+export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a), timeoutMs = NO_ANSWER_MS, painted?: Promise<unknown>): HttpTransport {
   return {
     async send(request) {
+      if (painted) await painted;
       // The caller's headers as given, and Content-Type for a JSON body: no "X-Requested-With",
       // no cookies, nothing cached.
       const headers: Record<string, string> = { ...request.headers };

@@ -1,4 +1,3 @@
-import { alertController, loadingController } from '@ionic/vue';
 import type { BackButtonRegistry, LoadingOverlay, Popups } from './ui';
 
 export const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
@@ -9,14 +8,19 @@ function overlayShown(doc: Document): boolean {
   );
 }
 
+// Neither is needed before a page's first paint: they load with their first use.
+const overlays = () => import('./ionicOverlays');
+
 export function ionicPopups(): Popups {
   return {
     async alert(title, text) {
+      const { alertController } = await overlays();
       const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
       await alert.present();
       await alert.onDidDismiss();
     },
     async confirm(title, text) {
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         header: title,
         message: text,
@@ -42,7 +46,8 @@ export function ionicLoading(): LoadingOverlay {
   return {
     show(text) {
       hide();
-      current = loadingController.create({ message: text, spinner: 'crescent' }).then(async (el) => {
+      current = overlays().then(async ({ loadingController }) => {
+        const el = await loadingController.create({ message: text, spinner: 'crescent' });
         await el.present();
         return el;
       });

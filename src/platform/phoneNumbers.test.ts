@@ -40,4 +40,26 @@ describe('the phone-number layer', () => {
       }
     }
   });
+
+  it('tells a text too short for its region or country code, and such a text is never valid', () => {
+    expect(phones.tooShort('123', 'SG')).toBe(true);
+    expect(phones.tooShort('1234-56', 'SG')).toBe(true);
+    expect(phones.tooShort('+65123', 'MY')).toBe(true);
+    expect(phones.tooShort('8111 2222', 'SG')).toBe(false);
+    expect(phones.tooShort('4002', 'NU')).toBe(false);
+    expect(phones.tooShort('+683 4002', 'SG')).toBe(false);
+    // What it cannot tell it does not claim.
+    expect(phones.tooShort('123', undefined)).toBe(false);
+    expect(phones.tooShort('12a', 'SG')).toBe(false);
+    expect(phones.tooShort('+800 123', 'SG')).toBe(false);
+    let seed = 11;
+    const random = () => ((seed = (seed * 48271) % 2147483647), seed);
+    const regions = ['SG', 'MY', 'US', 'GB', 'NU', 'IN', 'AU', undefined, 'XX'];
+    for (let i = 0; i < 3000; i++) {
+      const text = `${random() % 2 ? '+' : ''}${String(random()).slice(0, 1 + (random() % 9))}`;
+      const region = regions[random() % regions.length];
+      if (phones.tooShort(text, region)) expect([text, region, phones.isValid(text, region)]).toEqual([text, region, false]);
+    }
+    expect(() => phones.tooShort('\u0000+', '001')).not.toThrow();
+  });
 });

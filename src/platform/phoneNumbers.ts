@@ -1,8 +1,16 @@
-import { isSupportedCountry, parsePhoneNumberFromString, type CountryCode, type PhoneNumber } from 'libphonenumber-js/max';
+import {
+  getCountries,
+  getCountryCallingCode,
+  isSupportedCountry,
+  Metadata,
+  parsePhoneNumberFromString,
+  type CountryCode,
+  type PhoneNumber,
+} from 'libphonenumber-js/max';
 
 /**
- * The phone-number parser and formatter, reduced to the three questions the app asks.
- * No operation throws, whatever the text or the region.
+ * The phone-number parser and formatter, reduced to the three questions the app asks, and a quick
+ * one that spares a parse. No operation throws, whatever the text or the region.
  */
 export interface PhoneNumberParser {
   /** The two-letter region (upper case) of an international text ("+" and country code), when it can be told. */
@@ -11,6 +19,50 @@ export interface PhoneNumberParser {
   isValid(text: string, region: string | undefined): boolean;
   /** "+", country code and national number, digits only; nothing when the text is no number at all. */
   toE164(region: string | undefined, text: string): string | undefined;
+  /**
+   * True when the text has too few digits to be a valid number of its region, or of its own country
+   * code when it has one ("+"): no parse needed to know it is not valid. False when it cannot tell.
+   */
+  tooShort(text: string, region: string | undefined): boolean;
+}
+
+const PLAIN_DIGITS = /^\+?[\d\s().-]*$/;
+const NOT_DIGIT = /\D/g;
+
+/** The fewest national digits a valid number of each region, or of each country code, has. */
+function shortestNumbers(): { ofRegion(region: CountryCode): number; ofCode(digits: string): number | undefined } {
+  let metadata: Metadata | undefined;
+  const byRegion = new Map<string, number>();
+  let byCode: Map<string, number> | undefined;
+  const ofRegion = (region: CountryCode) => {
+    let fewest = byRegion.get(region);
+    if (fewest === undefined) {
+      metadata ??= new Metadata();
+      metadata.selectNumberingPlan(region);
+      fewest = Math.min(...(metadata.numberingPlan?.possibleLengths() ?? [0]));
+      byRegion.set(region, fewest);
+    }
+    return fewest;
+  };
+  return {
+    ofRegion,
+    /** For the digits after "+": the fewest over the regions of the country code they start with. */
+    ofCode(digits) {
+      if (!byCode) {
+        byCode = new Map();
+        for (const region of getCountries()) {
+          const code = getCountryCallingCode(region);
+          byCode.set(code, Math.min(byCode.get(code) ?? Infinity, ofRegion(region)));
+        }
+      }
+      // Country codes are prefix-free: at most one of the first three digits' beginnings is one.
+      for (let length = 1; length <= 3; length++) {
+        const fewest = byCode.get(digits.slice(0, length));
+        if (fewest !== undefined) return fewest + length;
+      }
+      return undefined;
+    },
+  };
 }
 
 function supported(region: string | undefined): CountryCode | undefined {
@@ -59,7 +111,23 @@ export function libPhoneNumbers(): PhoneNumberParser {
     return code ? read(text, code) : undefined;
   }
 
+  const shortest = shortestNumbers();
+
   return {
+    tooShort(text, region) {
+      try {
+        if (!PLAIN_DIGITS.test(text)) return false;
+        const digits = text.replace(NOT_DIGIT, '');
+        if (text.trim().startsWith('+')) {
+          const fewest = shortest.ofCode(digits);
+          return fewest !== undefined && digits.length < fewest;
+        }
+        const code = supported(region);
+        return code !== undefined && digits.length < shortest.ofRegion(code);
+      } catch {
+        return false;
+      }
+    },
     regionOf(text) {
       const country = international(text)?.country;
       return typeof country === 'string' && country.length === 2 ? country : undefined;

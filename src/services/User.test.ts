@@ -6,6 +6,7 @@ import { Session } from '../core/session';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { memoryContacts } from '../platform/contacts';
 import { fakeHttp, fakeNetwork, settle, type FakeAnswer } from '../testing/fakes';
+import { libPhoneNumbers } from '../platform/phoneNumbers';
 import { memoryStorage } from '../platform/storage';
 import { User } from './User';
 
@@ -163,6 +164,28 @@ describe('the member test', () => {
       expect(user.getTovanexUserPhone({ phoneNumbers })).toBe(phone);
     }
     expect(user.isTovanexUser({})).toBe(false);
+  });
+
+  it('finds exactly the contacts that normalising every number finds', async () => {
+    // Numbers of several regions in the forms phones write them, short and odd texts among them.
+    const registered = ['+65 8111 2222', '91234567', '+60 12-345 6789', '+1 (212) 555-0147', '+44 20 7946 0958', '+683 4002', '1234-56', '+65123', 'n/a'];
+    const written = [
+      ...registered,
+      '8111 2222', '+6581112222', '+65 9123 4567', '012-345 6789', '+60123456789', '(212) 555-0147', '+12125550147', '+44 (0)20 7946 0958',
+      '+4402079460958', '020 7946 0958', '+6834002', '+683 4002 ', '4002', '123456', '+65 6123', '9123 4567 ext. 12', '8111-2222 x3', '1-800-FLOWERS',
+      '+65 8111 2223', '+65 9999 2222', '+61 4 1234 2222', '', '  ', '+', '+0000000000', '６５８１１１２２２２',
+    ];
+    const { user } = await synced(registered);
+    const phones = libPhoneNumbers();
+    const normal = (text: string) => {
+      const region = phones.regionOf(text) ?? 'SG';
+      return phones.isValid(text, region) ? phones.toE164(region, text) : text;
+    };
+    const normalized = registered.map(normal);
+    for (const number of written) {
+      const position = normalized.indexOf(normal(number));
+      expect([number, user.getTovanexUserPhone({ phoneNumbers: [number] })]).toEqual([number, position < 0 ? undefined : registered[position]]);
+    }
   });
 
   it('before any sync nobody is registered', () => {

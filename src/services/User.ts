@@ -9,6 +9,7 @@ import { readAs, textItems } from '../core/schema';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
 import { errorText, log } from '../platform/log';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
+import { inSlices, yieldToPage } from '../platform/slices';
 import { friendItems, type Contact, type Friend } from './records';
 
 export type { Contact } from './records';
@@ -33,7 +34,7 @@ const SYNC_PAYLOAD = { tovanex_phones: textItems('registered phone numbers') };
 const SEARCH_PAYLOAD = { users: friendItems };
 const ACCOUNT_PAYLOAD = { account: accountSchema };
 
-/** Normalisations kept for the member test; dropped whole past this size. */
+/** Normal forms the member test worked out, kept; dropped whole past this many. */
 const NORMALIZED_LIMIT = 100_000;
 
 /** A stored list read once per stored text: the lists change only when a sync stores new ones. */
@@ -58,12 +59,62 @@ class StoredList<T> {
   }
 }
 
-function firstPositions(list: unknown[]): Map<string, number> {
+/**
+ * The member test looks up a number's normal form among the registered ones, and normalising costs a
+ * parse. Parsing only strips or rewrites a number's front (country code, national prefix), so its
+ * E.164 form ends with the national digits its text ends with: a plain text (digits and separators)
+ * whose last digits end no registered number cannot be registered, and needs no parse. National
+ * numbers are at least `SHORTEST` digits long; for registered ones shorter than `TAIL`, every
+ * ending a country code of one to three digits may leave is indexed too. A plain text with fewer
+ * than three digits is no number at all (the parser's own rule), so it is its own normal form.
+ */
+const TAIL = 7;
+const SHORTEST = 4;
+const FEWEST_DIGITS = 3;
+const PLAIN = /^\+?[\d\s().-]*$/;
+const E164 = /^\+\d+$/;
+const NOT_DIGIT = /\D/g;
+
+interface MemberIndex {
+  /** The first position of each registered number in normal form. */
+  positions: Map<string, number>;
+  /** The last `TAIL` digits of each. */
+  tails: Set<string>;
+  /** The national digits a short registered number in E.164 form may end with. */
+  shortTails: Set<string>;
+}
+
+const digitsOf = (text: string) => (E164.test(text) ? text.slice(1) : text.replace(NOT_DIGIT, ''));
+
+function memberIndex(list: unknown[]): MemberIndex {
   const positions = new Map<string, number>();
+  const tails = new Set<string>();
+  const shortTails = new Set<string>();
   list.forEach((entry, i) => {
-    if (typeof entry === 'string' && !positions.has(entry)) positions.set(entry, i);
+    if (typeof entry !== 'string' || positions.has(entry)) return;
+    positions.set(entry, i);
+    const digits = digitsOf(entry);
+    if (digits.length >= TAIL) tails.add(digits.slice(-TAIL));
+    // Only a number in E.164 form is the normal form of other texts than itself.
+    if (digits.length >= TAIL + 3 || !E164.test(entry)) return;
+    for (let code = 1; code <= 3; code++) {
+      const national = digits.length - code;
+      if (national >= SHORTEST && national < TAIL) shortTails.add(digits.slice(code));
+    }
   });
-  return positions;
+  return { positions, tails, shortTails };
+}
+
+/** False when the text is certainly its own normal form, or its normal form is certainly not registered. */
+function needsParse(text: string, { tails, shortTails }: MemberIndex): boolean {
+  let digits: string;
+  if (E164.test(text)) digits = text.slice(1);
+  else if (PLAIN.test(text)) digits = text.replace(NOT_DIGIT, '');
+  else return true;
+  if (digits.length < FEWEST_DIGITS) return false;
+  if (digits.length < TAIL || tails.has(digits.slice(-TAIL))) return true;
+  if (shortTails.size > 0) for (let n = SHORTEST; n < TAIL; n++) if (shortTails.has(digits.slice(-n))) return true;
+  return false;
 }
 
 function finite(value: unknown): number | undefined {
@@ -77,8 +128,10 @@ function finite(value: unknown): number | undefined {
 export class User {
   /** The header's token, read once, as the service is made; bodies read it at each call. */
   private readonly headerToken: SessionToken;
-  private readonly normalized = new Map<string, unknown>();
-  private readonly memberPositions = new StoredList('normalized_tovanex_phones', firstPositions);
+  /** Normal forms by region, then by text. */
+  private readonly normalized = new Map<string, Map<string, unknown>>();
+  private normalizedCount = 0;
+  private readonly members = new StoredList('normalized_tovanex_phones', memberIndex);
   private readonly serverPhones = new StoredList('tovanex_phones', (list) => list);
 
   constructor(
@@ -178,17 +231,23 @@ export class User {
         if (!Array.isArray(phones)) return callback(reply);
         this.localData.set('tovanex_phones', phones);
         const region = this.region();
-        // A text is normalised to a text.
-        const normalized = phones.map((phone) => this.getNormalizedPhoneNumber(phone, region) as string);
-        this.localData.set('normalized_tovanex_phones', normalized);
-        if (!this.contactsReader) {
-          const failed = this.client.getResponse();
-          failed.message = USER_MESSAGE.NO_CONTACTS_READER;
-          return callback(failed);
-        }
-        this.readAddressBook(this.contactsReader);
-        reply.tovanex_phones = normalized;
-        callback(reply);
+        // Thousands of numbers: normalised in slices, so the page stays responsive meanwhile.
+        inSlices(
+          phones,
+          // A text is normalised to a text.
+          (phone) => this.getNormalizedPhoneNumber(phone, region, false) as string,
+          (normalized) => {
+            this.localData.set('normalized_tovanex_phones', normalized);
+            if (!this.contactsReader) {
+              const failed = this.client.getResponse();
+              failed.message = USER_MESSAGE.NO_CONTACTS_READER;
+              return callback(failed);
+            }
+            this.readAddressBook(this.contactsReader);
+            reply.tovanex_phones = normalized;
+            callback(reply);
+          },
+        );
       },
       { skipOnlineTest: true },
     );
@@ -229,15 +288,34 @@ export class User {
         if (!Array.isArray(found)) return;
         const region = this.region();
         const records = found.filter((contact) => typeof contact === 'object' && contact !== null);
-        const contacts = records.map((contact): Contact => ({
-          ...contact,
-          phoneNumbers: (Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [])
-            .map((entry) => entry?.normalizedNumber)
-            // An entry without a number text is no number; kept, it would equal every other such entry.
-            .filter((text): text is string => typeof text === 'string' && text !== '')
-            .map((text) => this.getNormalizedPhoneNumber(text, region) as string),
-        }));
-        this.localData.set('local_contacts', contacts);
+        // Each contact is normalised and written as JSON in slices, the texts joined a hundred at a
+        // time as they come; the list is stored in a task of its own after the last slice.
+        const joined: string[] = [];
+        let pending: string[] = [];
+        const take = (text: string) => {
+          pending.push(text);
+          if (pending.length < 100) return;
+          joined.push(pending.join(','));
+          pending = [];
+        };
+        inSlices(
+          records,
+          (contact) =>
+            take(
+              JSON.stringify({
+                ...contact,
+                phoneNumbers: (Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [])
+                  .map((entry) => entry?.normalizedNumber)
+                  // An entry without a number text is no number; kept, it would equal every other such entry.
+                  .filter((text): text is string => typeof text === 'string' && text !== '')
+                  .map((text) => this.getNormalizedPhoneNumber(text, region, false) as string),
+              } satisfies Contact),
+            ),
+          () => {
+            if (pending.length > 0) joined.push(pending.join(','));
+            void yieldToPage().then(() => this.localData.setString('local_contacts', `[${joined.join(',')}]`));
+          },
+        );
       },
       (error: unknown) => log.warn('contacts reader failed', { error: errorText(error) }),
     );
@@ -249,33 +327,56 @@ export class User {
 
   /** Position in the registered list of the contact's last number found there; -1 when none is. */
   private findTovanexUser(contact: { phoneNumbers?: unknown }): number {
-    const positions = this.memberPositions.read(this.localData);
-    if (!positions) return -1;
+    const index = this.members.read(this.localData);
+    if (!index) return -1;
     const numbers = contact?.phoneNumbers;
     if (!Array.isArray(numbers)) return -1;
     const region = this.region();
     let found = -1;
     for (const number of numbers) {
-      const normalized = this.getNormalizedPhoneNumber(number, region);
-      const position = typeof normalized === 'string' ? positions.get(normalized) : undefined;
+      const position = this.positionOf(number, region, index);
       if (position !== undefined) found = position;
     }
     return found;
   }
 
-  /** E.164 when the text is a valid number (read in `region` unless it has its own country code), else the text unchanged. */
-  private getNormalizedPhoneNumber(text: unknown, region: string | undefined): unknown {
+  private positionOf(number: unknown, region: string | undefined, index: MemberIndex): number | undefined {
+    if (typeof number !== 'string') return undefined;
+    // A registered number in its normal form, with its own country code, is its own normal form
+    // (what a sync stored for every valid number).
+    if (number.startsWith('+')) {
+      const position = index.positions.get(number);
+      if (position !== undefined) return position;
+    }
+    // Too short to be valid, a text is its own normal form.
+    if (!needsParse(number, index) || this.phones.tooShort(number, region)) return index.positions.get(number);
+    const normalized = this.getNormalizedPhoneNumber(number, region);
+    return typeof normalized === 'string' ? index.positions.get(normalized) : undefined;
+  }
+
+  /**
+   * E.164 when the text is a valid number (read in `region` unless it has its own country code), else
+   * the text unchanged. The member test keeps what it works out; a sync, which meets each number once
+   * and stores the result, does not.
+   */
+  private getNormalizedPhoneNumber(text: unknown, region: string | undefined, keep = true): unknown {
     if (typeof text !== 'string') return text;
-    const key = `${region ?? ''}\n${text}`;
-    if (this.normalized.has(key)) return this.normalized.get(key);
+    let known = this.normalized.get(region ?? '');
+    const kept = known?.get(text);
+    if (kept !== undefined) return kept;
     const own = this.phones.regionOf(text);
     const read = own ?? region;
     const e164 = this.phones.isValid(text, read) ? this.phones.toE164(read, text) : undefined;
     const result = e164 ?? text;
-    if (this.normalized.size >= NORMALIZED_LIMIT) this.normalized.clear();
-    this.normalized.set(key, result);
-    // A valid number's E.164 form is its own normal form: the member test meets it again after a sync.
-    if (e164 !== undefined) this.normalized.set(`${region ?? ''}\n${e164}`, e164);
+    if (!keep) return result;
+    if (this.normalizedCount >= NORMALIZED_LIMIT) {
+      this.normalized.clear();
+      this.normalizedCount = 0;
+      known = undefined;
+    }
+    if (!known) this.normalized.set(region ?? '', (known = new Map()));
+    known.set(text, result);
+    this.normalizedCount++;
     return result;
   }
 }

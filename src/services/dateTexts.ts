@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** Shown for a server time that cannot be read. */
 export const UNREADABLE_TIME_TEXT = '';
 
@@ -19,17 +17,28 @@ export function readServerTime(text: unknown): Date | undefined {
   return date.getUTCDate() === day ? date : undefined;
 }
 
-function writeLocal(text: unknown, pattern: string): string {
-  const date = readServerTime(text);
-  return date ? format(date, pattern) : UNREADABLE_TIME_TEXT;
+/** English month names, written whatever the phone's language. */
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+// The moment's local fields, read in whatever zone the phone is in now. Written by hand rather than by
+// Intl.DateTimeFormat, whose first formatter loads the locale data at start-up (tens of ms on a phone)
+// and keeps the zone it was made in.
+function localDate(date: Date): string {
+  return `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
 /** "01 Sep 2015": the server's UTC time as a local date, English month names whatever the phone's language. */
 export function getDate(text: unknown): string {
-  return writeLocal(text, 'dd MMM yyyy');
+  const date = readServerTime(text);
+  return date ? localDate(date) : UNREADABLE_TIME_TEXT;
 }
 
 /** "01 Sep 2015, 8:05 am". */
 export function getTime(text: unknown): string {
-  return writeLocal(text, 'dd MMM yyyy, h:mm aaa');
+  const date = readServerTime(text);
+  if (!date) return UNREADABLE_TIME_TEXT;
+  const hours = date.getHours();
+  return `${localDate(date)}, ${hours % 12 || 12}:${two(date.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
 }

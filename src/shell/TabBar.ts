@@ -1,8 +1,8 @@
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { IonIcon } from '@ionic/vue';
 import { defineComponent, h, inject } from 'vue';
+import Icon from '../platform/Icon';
 import { FRAME_ICONS } from './icons';
 import { FRAME_KEY } from './keys';
 
@@ -33,7 +33,7 @@ export default defineComponent({
                 frame?.selectTab(button.tab);
               },
             },
-            [h(IonIcon, { icon: FRAME_ICONS[button.icon] }), h('ion-label', null, button.title)],
+            [h(Icon, { icon: FRAME_ICONS[button.icon] }), h('ion-label', null, button.title)],
           ),
         ),
       );

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../core/localData';
 import type { Interests } from '../interests/Interests';
-import { fakeClock } from '../testing/fakes';
+import { fakeClock, fakePopups } from '../testing/fakes';
 import type { Geolocation, Position } from '../platform/geolocation';
 import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
-import { fiveDigits, LOCATION_TASK_MS, LocationTask, syncAfterSignup, watchPosition } from './backgroundWork';
+import { fiveDigits, LOCATION_TASK_MS, LocationTask, STORAGE_FULL, storageFullNotice, syncAfterSignup, watchPosition } from './backgroundWork';
 
 function fakeGeolocation(readings: Position[]) {
   const watchers: ((p: Position) => void)[] = [];
@@ -107,5 +107,20 @@ describe('position watch and sign-up sync', () => {
     syncAfterSignup(new LocalData(memoryStorage()), { sync } as unknown as Contacts);
     syncAfterSignup(new LocalData(memoryStorage({ newsignup: 'true' })), { sync } as unknown as Contacts);
     expect(sync).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a full phone', () => {
+  it('tells the user that the event lists were kept as they were, one notice at a time', async () => {
+    const popups = fakePopups();
+    const notice = storageFullNotice(popups);
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    notice('events');
+    notice('ehistory');
+    expect(popups.open.map((p) => [p.title, p.text])).toEqual([[STORAGE_FULL.TITLE, STORAGE_FULL.TEXT]]);
+    popups.open[0].close();
+    await new Promise((done) => setTimeout(done, 0));
+    notice('events');
+    expect(popups.shown).toHaveLength(2);
   });
 });

@@ -8,6 +8,7 @@ import type { Interests } from '../interests/Interests';
 import type { Clock } from '../platform/clock';
 import type { Geolocation, Position } from '../platform/geolocation';
 import { log } from '../platform/log';
+import type { Popups } from '../platform/ui';
 import type { Contacts } from '../services/Contacts';
 import type { User } from '../services/User';
 
@@ -101,4 +102,20 @@ export class LocationTask {
 /** One contact sync per load while the store says this is a new sign-up. */
 export function syncAfterSignup(localData: LocalData, contacts: Contacts): void {
   if (localData.has('newsignup')) contacts.sync();
+}
+
+export const STORAGE_FULL = { TITLE: 'Tovanex', TEXT: "Your phone's storage is full: the latest change to your events was not saved on it." } as const;
+
+/**
+ * What the page does when the phone refuses to store the event lists: they stay as stored before,
+ * and the user is told, one notice at a time.
+ */
+export function storageFullNotice(popups: Pick<Popups, 'alert'>): (key: string) => void {
+  let showing = false;
+  return (key) => {
+    log.warn('stored lists kept as they were: the storage refused the new ones', { key });
+    if (showing) return;
+    showing = true;
+    void popups.alert(STORAGE_FULL.TITLE, STORAGE_FULL.TEXT).finally(() => (showing = false));
+  };
 }

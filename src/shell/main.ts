@@ -27,7 +27,7 @@ import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
 import type { User } from '../services/User';
 import TovanexApp from './TovanexApp.vue';
-import { LocationTask, startupReads, watchPosition } from './backgroundWork';
+import { LocationTask, startupReads, storageFullNotice, watchPosition } from './backgroundWork';
 import type { AppContext } from './context';
 import { ionicSideMenu } from './ionicMenu';
 import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
@@ -64,8 +64,9 @@ const interestCrud = markRaw(new InterestCrud(client, session));
 const interests = markRaw(new Interests(localData, interestCrud));
 const channelCrud = markRaw(new ChannelCrud(client, session));
 const channels = markRaw(new Channels(localData, channelCrud));
+const popups = ionicPopups();
 const eventCrud = markRaw(new EventCrud(client, session, localData));
-const events = markRaw(new Events(localData, eventCrud));
+const events = markRaw(new Events(localData, eventCrud, storageFullNotice(popups)));
 const circles = markRaw(new Circles(localData));
 const circleCrud = markRaw(new CircleCrud(client, session));
 
@@ -96,7 +97,7 @@ const ctx: AppContext = markRaw({
   http: device.http,
   direct: markRaw(new DirectCaller(device.http, device.network, session, localData, device.pages)),
   pages: device.pages,
-  popups: ionicPopups(),
+  popups,
   loading: ionicLoading(),
   clock: browserClock,
   links,

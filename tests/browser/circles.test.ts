@@ -233,6 +233,54 @@ describe('circles', () => {
     await plain.close();
   });
 
+  it('a circle row swiped left offers New Event for that circle; a tap elsewhere closes it', async () => {
+    const { page } = phone;
+    await openCircles(page);
+    const tab = shown(page, 'menu.tab.circles');
+    const row = tab.locator('.circle-row', { hasText: 'Weekend crew' });
+    const swipe = async () => {
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2 + 4, { steps: 10 });
+      await page.mouse.up();
+    };
+    // Only the swiped row has its option; a swipe does not open the circle.
+    expect(await tab.getByText('New Event').count()).toBe(0);
+    await swipe();
+    await row.getByRole('button', { name: 'New Event' }).waitFor();
+    expect(await page.evaluate(() => window.location.hash)).toMatch(/circles$/);
+    await tab.locator('.list-heading').click();
+    await expect.poll(() => tab.getByText('New Event').count()).toBe(0);
+
+    await swipe();
+    await row.getByRole('button', { name: 'New Event' }).click();
+    await shown(page, 'menu.tab.circle-create-event').waitFor();
+  });
+
+  it('a thousand circles: a screenful of rows is built, and scrolling brings the last one', async () => {
+    const { page } = phone;
+    await openCircles(page);
+    await page.evaluate(() => {
+      const circles = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `Circle ${i + 1}${i % 3 === 0 ? ' with a name long enough to take a second line in its row' : ''}`, photo: '', contacts: [], created_at: '2026-12-01 10:00:00' }));
+      localStorage.setItem('circles', JSON.stringify(circles));
+    });
+    await page.reload();
+    const tab = shown(page, 'menu.tab.circles');
+    await tab.locator('.circle-name', { hasText: /^Circle 1 with/ }).waitFor();
+    expect(await tab.locator('.circle-row').count()).toBeLessThanOrEqual(30);
+    const scroll = () => tab.locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollBy(0, 100_000));
+    await expect
+      .poll(async () => {
+        await scroll();
+        return tab.locator('.circle-name', { hasText: /^Circle 1000\b/ }).count();
+      })
+      .toBe(1);
+    expect(await tab.locator('.circle-row').count()).toBeLessThanOrEqual(30);
+    await tab.locator('.circle-row', { has: page.locator('.circle-name', { hasText: /^Circle 1000\b/ }) }).click();
+    await expect.poll(() => shown(page, 'menu.tab.circle-edit').locator('ion-title').textContent()).toMatch(/^Circle 1000 with/);
+  });
+
   it('a pull-to-refresh reloads the list from the server and syncs the contacts again', async () => {
     const { page } = phone;
     await openCircles(page);
