@@ -5,11 +5,18 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDevServer } from '../devserver/server';
+import { activityList } from './activity-list';
 import { contactMatching } from './contact-matching';
+import { channelsTab } from './channels-tab';
 import { contactPicker } from './contact-picker';
 import { contactSync, memberTest } from './contacts';
+import { eventDetail } from './event-detail';
 import { eventsStore } from './events-store';
+import { eventsTab } from './events-tab';
+import { manyInterests } from './interests';
+import { momentsStore } from './moments-store';
 import { buildApp, buildBaseline, buildBenchPages } from './lib/builds';
+import { devState } from './lib/devState';
 import { PORTS, url } from './lib/ports';
 import { summary } from './lib/report';
 import { closeAll, gzipStaticServer, listen } from './lib/servers';
@@ -33,7 +40,13 @@ const BENCHES: Bench[] = [
   { name: 'member-test', about: 'member test of 2,000 contacts on a freshly loaded page', needs: ['pages'], run: memberTest },
   { name: 'contact-matching', about: 'sync against the bare parse loop, 5,000 and 30,000 contacts (Node)', needs: [], run: contactMatching },
   { name: 'events-store', about: 'Events.update with 1,000 events on real storage; the largest count stored', needs: ['pages'], run: eventsStore },
+  { name: 'events-tab', about: 'Events tab, 1,000 stored events: tap to first rows, row elements, switching lists', needs: ['app'], run: eventsTab },
+  { name: 'event-detail', about: 'event detail, 2,000 going and 500 comments: tap to the card, tap to the first attendee rows', needs: ['app'], run: eventDetail },
+  { name: 'activity-list', about: 'activity list, 1,000 activities: opened to first rows, row elements', needs: ['app'], run: activityList },
+  { name: 'moments-store', about: 'a channel’s 500 stored moments on real storage: cached read, untag, store', needs: ['pages'], run: momentsStore },
+  { name: 'channels-1000', about: 'Channels tab with 1,000 channels: tap on the tab to first rows, row elements', needs: ['app'], run: channelsTab },
   { name: 'contact-picker', about: 'new-circle contact picker with 5,000 contacts: tap to first rows', needs: ['app'], run: contactPicker },
+  { name: 'interests-1000', about: 'Interests tab with 1,000 followed interests: tap to first rows', needs: ['app'], run: manyInterests },
 ];
 
 const asked = process.argv.slice(2);
@@ -52,7 +65,7 @@ let failed = false;
 try {
   if (needs.has('app')) {
     buildApp(join(work, 'app'), url(PORTS.api));
-    servers.push(await listen(createDevServer(), PORTS.api), await listen(gzipStaticServer(join(work, 'app')), PORTS.app));
+    servers.push(await listen(createDevServer(devState), PORTS.api), await listen(gzipStaticServer(join(work, 'app')), PORTS.app));
   }
   if (needs.has('baseline')) servers.push(await listen(gzipStaticServer(buildBaseline()), PORTS.baseline));
   if (needs.has('pages')) {

@@ -2,6 +2,15 @@ import { channelReply, type DevChannel } from './content';
 import { text } from './fields';
 import { ok, refuse, signedIn, type Router } from './router';
 import type { DevState } from './state';
+import { savePicture } from './uploads';
+
+const NO_PICTURE = 'Please choose a picture.';
+
+/** The upload name of a sent cover; "" when none was sent; nothing when what was sent is no picture. */
+function coverOf(state: DevState, photo: unknown): string | undefined {
+  if (photo === undefined || photo === null || photo === '') return '';
+  return savePicture(state, photo, 'channel');
+}
 
 const matches = (value: string, keyword: string) => value.toLowerCase().includes(keyword.toLowerCase());
 
@@ -52,11 +61,13 @@ export function channelRoutes(router: Router): void {
         const name = text(body.name).trim();
         const refusal = nameRefusal(state, name);
         if (refusal) return refuse(refusal);
+        const photo = coverOf(state, body.photo);
+        if (photo === undefined) return refuse(NO_PICTURE);
         const channel = {
           id: state.content.next('channel'),
           name,
           description: text(body.description),
-          photo: state.content.saveUpload('channel', body.photo),
+          photo,
           ownerId: user.id,
           subscriberIds: [],
           socialId: state.content.next('social'),
@@ -70,14 +81,15 @@ export function channelRoutes(router: Router): void {
       signedIn(({ state, body, params }, user) => {
         const channel = state.content.ownChannel(params.id, user);
         if (!channel) return refuse('Channel not found.');
-        if (body.name !== undefined) {
-          const name = text(body.name).trim();
-          const refusal = nameRefusal(state, name, channel);
-          if (refusal) return refuse(refusal);
-          channel.name = name;
-        }
+        const name = body.name === undefined ? undefined : text(body.name).trim();
+        const refusal = name === undefined ? undefined : nameRefusal(state, name, channel);
+        if (refusal) return refuse(refusal);
+        // Refused whole: nothing changes when the cover is no picture.
+        const photo = coverOf(state, body.photo);
+        if (photo === undefined) return refuse(NO_PICTURE);
+        if (name !== undefined) channel.name = name;
         if (body.description !== undefined) channel.description = text(body.description);
-        if (typeof body.photo === 'string' && body.photo !== '') channel.photo = state.content.saveUpload('channel', body.photo);
+        if (photo !== '') channel.photo = photo;
         return ok({ channel: channelReply(state, channel) }, 'Channel updated.');
       }),
     )
@@ -105,3 +117,15 @@ export function channelRoutes(router: Router): void {
       }),
     );
 }
+
+/**
+ * Public channels of the other users, beyond the demo user's own lists, for the search to find:
+ * name, description, the owner's and the subscribers' first names.
+ */
+export const PUBLIC_CHANNELS: readonly (readonly [string, string, string, readonly string[]])[] = [
+  ['boardgamers', 'Board game nights in the east, new players welcome.', 'Chris', ['Alex', 'Bea']],
+  ['hawkerhunters', 'Finding the best hawker stalls, one centre a week.', 'Bea', ['Alex', 'Chris']],
+  ['sundayrunners', 'Easy 5k and 10k runs on Sunday mornings.', 'Alex', ['Chris']],
+  ['bookclubsg', 'One book a month, one café a month.', 'Chris', ['Bea']],
+  ['islandcampers', 'Weekend camping on Pulau Ubin and beyond.', 'Alex', []],
+];

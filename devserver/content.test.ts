@@ -90,11 +90,11 @@ describe('the start-up reads of the demo user', () => {
     const created = page.events.GetEventsByType('created')!;
     const invited = page.events.GetEventsByType('invited')!;
     const pending = page.events.GetEventsByType('pending')!;
-    expect([created.length, invited.length, pending.length]).toEqual([2, 1, 3]);
+    expect([created.length, invited.length, pending.length]).toEqual([2, 2, 3]);
     expect(pending.map((e) => e.event_status).sort()).toEqual([0, 1, 1]);
-    expect(created.find((e) => e.title === 'Saturday hike at MacRitchie')).toMatchObject({ accept_count: 1, version: 2, socials: { comments: [] } });
-    // The seeded history already holds a node, so the first write leaves it as the account brought it.
-    expect(Object.keys(page.localData.getObject('ehistory') as object)).toHaveLength(1);
+    expect(created.find((e) => e.title === 'Saturday hike at MacRitchie')).toMatchObject({ accept_count: 1, version: 2, socials: { comments: expect.arrayContaining([expect.objectContaining({ content: 'Count me in!' })]) } });
+    // The seeded history already holds its nodes (the edited photo walk, the past karaoke night), so the first write leaves it as the account brought it.
+    expect(Object.keys(page.localData.getObject('ehistory') as object)).toHaveLength(2);
   });
 
   it('answer a request without a session with 403, which the stores take as a failed read', async () => {
@@ -181,9 +181,17 @@ describe('creating an event for a circle', () => {
 describe('channels and interests on the development server', () => {
   it('creates, finds, joins, leaves and deletes a channel', async () => {
     const dana = await signIn();
-    const made = await call((cb) => dana.channelCrud.create({ id: 0, name: 'kayak', description: 'Paddling', photo: 'AAAA' }, cb));
+    // The server tells a JPEG by its first bytes.
+    const cover = Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64');
+    expect(await call((cb) => dana.channelCrud.create({ id: 0, name: 'kayak', description: 'Paddling', photo: 'AAAA' }, cb))).toMatchObject({
+      type: 'ERROR',
+      message: 'Please choose a picture.',
+    });
+    const made = await call((cb) => dana.channelCrud.create({ id: 0, name: 'kayak', description: 'Paddling', photo: cover }, cb));
     expect(made.channel).toMatchObject({ name: 'kayak', subscribers: [], user: { firstname: 'Dana' } });
     const id = (made.channel as { id: number }).id;
+    const served = await fetch(`${base}uploads/thumbs/${(made.channel as { photo: string }).photo}.png`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect(await call((cb) => dana.channelCrud.create({ id: 0, name: 'Kayak' }, cb))).toMatchObject({ type: 'ERROR' });
 
     const bea = await signIn('bea@tovanex.app');
@@ -194,9 +202,19 @@ describe('channels and interests on the development server', () => {
     await call((cb) => bea.channelCrud.subscribe(true, { id }, cb));
     expect(await call((cb) => bea.channelCrud.update({ id, name: 'mine' }, cb))).toMatchObject({ type: 'ERROR' });
 
+    expect(await call((cb) => dana.channelCrud.update({ id, name: 'kayak2', description: 'x', photo: 'AAAA' }, cb))).toMatchObject({ type: 'ERROR' });
+    expect((await call((cb) => dana.channelCrud.detail({ id }, cb))).channel).toMatchObject({ name: 'kayak', description: 'Paddling' });
     const kept = await call((cb) => dana.channelCrud.update({ id, name: 'kayak', description: 'Paddling at dawn' }, cb));
     expect(kept.channel).toMatchObject({ description: 'Paddling at dawn', photo: (made.channel as { photo: string }).photo });
     expect(await call((cb) => dana.channelCrud.delete(id, cb))).toEqual({ type: 'OK', message: 'Channel deleted.' });
+  });
+
+  it('the demo user\'s search finds channels beyond the own lists', async () => {
+    const dana = await signIn();
+    const found = (await call((cb) => dana.channelCrud.search('e', cb))).channels as { name: string }[];
+    const lists = await new Promise<ReturnType<Channels['all']>>((done) => dana.channels.init(done));
+    const own = [...lists.created, ...lists.joined].map((c) => c.name);
+    expect(found.filter((c) => !own.includes(c.name)).length).toBeGreaterThanOrEqual(5);
   });
 
   it('searches, follows, updates all and leaves interests', async () => {

@@ -1,5 +1,6 @@
 import { record } from './fields';
 import { friendOf as publicRecord } from './people';
+import { socialOf } from './socials';
 import type { DevState, DevUser } from './state';
 
 export type Options = Record<string, unknown>;
@@ -123,7 +124,7 @@ export function channelReply(state: DevState, channel: DevChannel): Record<strin
     photo: channel.photo,
     user: friendOf(userById(state, channel.ownerId)),
     subscribers: channel.subscriberIds.map((id) => friendOf(userById(state, id))),
-    socials: { id: channel.socialId, comments: [] },
+    socials: socialOf(state, channel.socialId),
   };
 }
 
@@ -158,7 +159,7 @@ export function eventReply(state: DevState, event: DevEvent): Record<string, unk
     version: event.version,
     accept_count: acceptCount(event),
     user: friendOf(userById(state, event.ownerId)),
-    socials: { id: event.socialId, comments: [] },
+    socials: socialOf(state, event.socialId),
   };
 }
 

@@ -1,3 +1,4 @@
+import { PUBLIC_CHANNELS } from './channels';
 import { weekendCrew } from './circles';
 import { DEFAULT_OPTIONS as DEFAULTS, DevContent, type DevEvent, type Options } from './content';
 import { hillsPicture } from './pictures';
@@ -15,6 +16,14 @@ function at(days: number, hours: number, minutes: number, now: Date): { date: st
 function withPhoto(state: DevState, content: DevContent, event: DevEvent): void {
   const image = savePicture(state, hillsPicture().toString('base64'), 'event');
   if (image) event.photos.push({ id: content.next('photo'), image });
+}
+
+type MakeEvent = (fields: Partial<DevEvent> & Pick<DevEvent, 'title' | 'ownerId' | 'date' | 'time' | 'time_in_ms'>, answers: [DevUser, boolean | undefined][]) => DevEvent;
+
+/** An invitation the guest accepted and has seen, over now: the one to remove from the Confirmed list. */
+function pastInvitation(event: MakeEvent, owner: DevUser, guest: DevUser, now: Date): void {
+  const past = event({ title: 'Karaoke night', ownerId: owner.id, ...at(-2, 20, 0, now), venue: 'Orchard Road', quantity: 8 }, [[guest, true]]);
+  guest.ehistory = { ...(guest.ehistory as Record<string, unknown> | undefined), [String(past.id)]: { active: 1, version: past.version, touched: true, hide: false } };
 }
 
 /**
@@ -49,6 +58,7 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
   const cycling = channel('sunrisecycling', 'Early rides along the coast, coffee after.', alex, [dana, bea]);
   channel('photowalkers', 'Street photography walks, all cameras and phones.', bea, [dana]);
   channel('makers', 'Build things, break things, fix things.', chris, []);
+  for (const [name, description, owner, subscribers] of PUBLIC_CHANNELS) channel(name, description, byName(owner), subscribers.map(byName));
 
   const interest = (name: string) => {
     const made = { id: content.next('interest'), name };
@@ -56,6 +66,8 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
     return made;
   };
   const [hiking, badminton, photography, cooking, , running] = ['hiking', 'badminton', 'photography', 'cooking', 'board games', 'running'].map(interest);
+  // Nobody follows these yet: the search finds them.
+  ['yoga', 'cycling', 'swimming', 'rock climbing', 'photo walks', 'futsal', 'salsa dancing'].forEach(interest);
   const follow = (user: DevUser, followed: { id: number }, options: Options = DEFAULTS) =>
     content.followsOf(user.id).push({ interestId: followed.id, options: { ...options } });
   follow(dana, hiking);
@@ -154,5 +166,6 @@ export function seedContent(state: DevState, now = new Date()): DevContent {
 
   // The demo user opened the photo walk at version 1; it was edited since, so it reads "updated".
   dana.ehistory = { [String(photoWalk.id)]: { active: 1, version: 1, touched: true, hide: false } };
+  pastInvitation(event, bea, dana, now);
   return content;
 }

@@ -12,6 +12,8 @@ import { userRoutes } from './users';
 import { channelRoutes } from './channels';
 import { eventRoutes } from './events';
 import { interestRoutes } from './interests';
+import { socialRoutes } from './socials';
+import { momentRoutes } from './moments';
 
 export interface DevServerOptions {
   port: number;
@@ -47,6 +49,8 @@ export function buildRouter(): Router {
   channelRoutes(router);
   interestRoutes(router);
   eventRoutes(router);
+  socialRoutes(router);
+  momentRoutes(router);
   return router;
 }
 

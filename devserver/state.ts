@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { DevContent } from './content';
 import { seedCircles } from './circles';
 import { seedContent } from './seed';
+import { DevSocials, seedSocials } from './socials';
+import { DevMoments, seedMoments } from './moments';
 
 export interface DevUser {
   id: number;
@@ -57,6 +59,10 @@ export class DevState {
   uploads = new Map<string, { type: string; data: Buffer }>();
   /** Channels, interests and events (devserver/content.ts), seeded by devserver/seed.ts. */
   content!: DevContent;
+  /** Comment threads and likes (devserver/socials.ts). */
+  socials!: DevSocials;
+  /** Moments and the activity on them (devserver/moments.ts). */
+  moments!: DevMoments;
   private nextId = 1;
 
   constructor() {
@@ -91,6 +97,8 @@ export class DevState {
       this.addUser({ email: `${firstname.toLowerCase()}@tovanex.app`, password: 'tovanex', firstname, lastname, phone, dob: 1992, country: 'SG' });
     }
     this.content = seedContent(this);
+    this.socials = seedSocials(this);
+    this.moments = seedMoments(this);
     this.circles = seedCircles(this);
     this.nextCircleId = this.circles.length + 1;
   }

@@ -25,13 +25,14 @@ export function savePicture(state: DevState, base64: unknown, prefix: string): s
 }
 
 function serve(state: DevState, file: string): Reply {
-  const upload = file.endsWith('.png') ? state.uploads.get(file.slice(0, -'.png'.length)) : undefined;
+  // A picture is asked for with ".png" after its upload name; any other file (a video) by its whole name.
+  const upload = file.endsWith('.png') ? state.uploads.get(file.slice(0, -'.png'.length)) : state.uploads.get(file);
   if (!upload) return { status: 404, body: { http_message: 'No such file.', code: 404 } };
   // Every size is the same picture here; the phone already scaled it.
   return { status: 200, body: upload.data, contentType: upload.type };
 }
 
-/** The photo addresses: "uploads/<name>.png" and "uploads/<size>/<name>.png". */
+/** The photo addresses, "uploads/<name>.png" and "uploads/<size>/<name>.png", and the videos', "uploads/<name>.mp4". */
 export function uploadRoutes(router: Router): void {
   router
     .add('GET uploads/:file', ({ state, params }) => serve(state, params.file))

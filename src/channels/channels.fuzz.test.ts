@@ -25,6 +25,9 @@ import { memoryStorage } from '../platform/storage';
 import { ChannelCrud } from './ChannelCrud';
 import { Channels } from './Channels';
 import type { ChannelLists } from './records';
+import { ChannelCreateCtrl } from './ChannelCreateCtrl';
+import { ChannelsCtrl, channelRows, SEARCH_WAIT_MS } from './ChannelsCtrl';
+import { channelDeps } from '../testing/channelDeps';
 
 const channelArb = corrupted({
   id: anyId,
@@ -99,6 +102,59 @@ it('ChannelCrud and the channel store take any reply and any stored lists: no ex
       }
       // The store is the callers' to change: a client leaves it as it was.
       expect(channels.all()).toEqual(before);
+    },
+    300,
+  );
+}, 120_000);
+
+it('the Channels tab and the new-channel screen take any reply and any stored lists: no exception, a reason for every failure, nothing lost', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const channelList = listWithJunk(channelArb);
+  const reply = httpReply(replyBody({ my_channels: channelList, channels: channelList, channel: channelArb }));
+  const screens = ['tab refresh', 'tab search', 'form create'] as const;
+  await checkProperty(
+    fc.tuple(fc.constantFrom(...screens), reply, storedText(listsArb)),
+    async (operation, answer, stored) => {
+      const initial: Record<string, string> = { channel_tutorial: 'true', channel_create_tutorial: 'true' };
+      if (stored !== undefined) initial.channels = stored;
+      const deps = channelDeps(initial);
+      deps.server.on('*', () => structuredClone(answer));
+      const before = deps.channels.all();
+      let tab: ChannelsCtrl | undefined;
+      let form: ChannelCreateCtrl | undefined;
+
+      const errors = await escapedErrors(async () => {
+        if (operation === 'form create') {
+          form = new ChannelCreateCtrl(deps);
+          form.enter();
+          form.isSpace('walks');
+          form.showAboutModal();
+          form.modalData.channelDescription = 'Walks';
+          form.updateAbout();
+          form.tryCreate();
+        } else {
+          tab = new ChannelsCtrl(deps);
+          tab.enter();
+          if (operation === 'tab refresh') tab.tryRefresh();
+          else tab.setKeyword('walk');
+          deps.clock.advance(SEARCH_WAIT_MS);
+        }
+        await settled();
+        if (tab) channelRows(tab.lists);
+      });
+      expect(errors).toEqual([]);
+
+      const failed = !clientSucceeds(answer);
+      expect(deps.loading.shown).toBe(false);
+      expect(deps.values.channels === undefined || (allWithIds(deps.values.channels.created) && allWithIds(deps.values.channels.joined))).toBe(true);
+      const screen = tab ?? form!;
+      expect(typeof screen.messageLine).toBe('string');
+      if (failed) {
+        expect(screen.messageLine.trim()).not.toBe('');
+        expect(deps.channels.all()).toEqual(before);
+      }
+      if (tab) expect(tab.suggestions === undefined || allWithIds(tab.suggestions)).toBe(true);
+      if (form && !failed) expect(deps.nav.opened).toEqual([{ name: 'menu.tab.channels' }]);
     },
     300,
   );

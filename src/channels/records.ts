@@ -52,3 +52,6 @@ export const channelListsSchema: Schema<ChannelLists> = v.object({
   created: listOf(channelSchema, 'created channels'),
   joined: listOf(channelSchema, 'joined channels'),
 });
+
+/** What a channel without a cover shows: a wide picture for the cover areas. */
+export const NO_CHANNEL_COVER = 'img/no-cover-port.jpg';

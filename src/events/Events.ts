@@ -19,9 +19,9 @@ import {
   type EventLists,
 } from './records';
 
-const EVENTS = 'events';
+export const EVENTS = 'events';
 const CACHE = 'cache_events';
-const HISTORY = 'ehistory';
+export const HISTORY = 'ehistory';
 
 /** The order in which the history walks the lists. */
 const HISTORY_ORDER: readonly EventListName[] = [TB_EVENTS.CREATED, TB_EVENTS.PENDING, TB_EVENTS.INVITED];
@@ -53,7 +53,7 @@ function wholeNumber(value: unknown): number {
 }
 
 /** Writes a node under the event's id as an own key, whatever the id's text ("__proto__" included). */
-function putNode(history: EventHistory, id: unknown, node: EventHistoryNode): void {
+export function putNode(history: EventHistory, id: unknown, node: EventHistoryNode): void {
   Object.defineProperty(history, String(id), { value: node, enumerable: true, writable: true, configurable: true });
 }
 

@@ -27,3 +27,14 @@ export interface ContactMembership {
   /** Whether one of the contact's numbers belongs to a registered user. */
   isTovanexUser(contact: { phoneNumbers?: unknown }): boolean;
 }
+
+/** The app page's shared values that the Events tab reads and writes. */
+export interface EventValues {
+  /** The page message, shown by a message line until its screen has set its own. */
+  message: string;
+}
+
+export interface EventTours {
+  showTutorial(key: 'event_tutorial'): void;
+  isTutorialFinished(key: string): boolean;
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dateText, eventStart, isActive, isExpired, readDateText, timeText } from './times';
+import { dateText, dateTimeLine, eventStart, isActive, isExpired, readDateText, shownDate, shownTime, timeText } from './times';
 
 // Zone and its offset from UTC in minutes on 15 Mar 2016, as getTimezoneOffset gives it.
 const ZONES: [string, number][] = [
@@ -75,5 +75,22 @@ describe('start moment', () => {
     [undefined, false],
   ])('with event_status %j ahead of now is active: %s', (status, active) => {
     expect(isActive({ date: 'Wed Jun 05 2030', time: '10:00:00 ', event_status: status as number }, now)).toBe(active);
+  });
+});
+
+describe('shown day and time of a row', () => {
+  it.each([
+    ['the texts the forms store', 'Tue Mar 15 2016', '14:05:00 ', 'Tue Mar 15 2016 | 14:05:00 '],
+    ['ISO-8601 texts, local', '2016-03-15', '2016-03-15T00:05:00', 'Mar 15, 2016 | 12:05 AM'],
+    ['milliseconds', new Date(2016, 2, 5, 13, 7).getTime(), String(new Date(2016, 2, 5, 23, 59).getTime()), 'Mar 5, 2016 | 11:59 PM'],
+    ['nothing', undefined, null, ' | '],
+  ])('%s', (_, date, time, line) => {
+    expect(dateTimeLine({ date: date as string, time: time as string })).toBe(line);
+  });
+
+  it('an ISO-8601 text with a zone is read in that zone', () => {
+    process.env.TZ = 'Asia/Singapore';
+    expect([shownDate('2016-03-15T20:30:00Z'), shownTime('2016-03-15T20:30:00+01:00')]).toEqual(['Mar 16, 2016', '3:30 AM']);
+    expect(shownTime('2016-13-45T99:99')).toBe('2016-13-45T99:99');
   });
 });

@@ -65,3 +65,50 @@ export function isActive(event: Pick<Event, 'date' | 'time' | 'event_status'>, n
   const start = eventStart(event);
   return Number(event.event_status) > 0 && start !== undefined && start.getTime() > now.getTime();
 }
+
+// A number of milliseconds (or its digits) or an ISO-8601 text; any other value is shown as it is.
+const DIGITS = /^-?\d+$/;
+const ISO_8601 = /^(\d{4})-?(\d\d)-?(\d\d)(?:T(\d\d)(?::?(\d\d)(?::?(\d\d)(?:\.(\d+))?)?)?(Z|([+-])(\d\d):?(\d\d))?)?$/;
+
+/** The moment a shown date or time value stands for, or nothing when it is to be shown unchanged. */
+function momentOf(value: unknown): Date | undefined {
+  let moment: Date | undefined;
+  if (typeof value === 'number') moment = new Date(value);
+  else if (typeof value === 'string' && DIGITS.test(value)) moment = new Date(Number(value));
+  else if (typeof value === 'string') {
+    const m = ISO_8601.exec(value);
+    if (!m) return undefined;
+    const [year, month, day, hours, minutes, seconds] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+    const ms = Math.round(Number(`0.${m[7] ?? '0'}`) * 1000);
+    // A day or time that does not exist (month 13, 25 o'clock) is no date.
+    if (month < 1 || month > 12 || day < 1 || day > new Date(year, month, 0).getDate() || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+    if (m[8]) {
+      const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11])) : 0;
+      moment = new Date(Date.UTC(year, month - 1, day, hours, minutes - offset, seconds, ms));
+    } else {
+      moment = new Date(year, month - 1, day, hours, minutes, seconds, ms);
+    }
+  }
+  return moment && Number.isFinite(moment.getTime()) ? moment : undefined;
+}
+
+const shownAsIs = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** A medium date, "Mar 15, 2016"; the texts the forms store show unchanged. */
+export function shownDate(value: unknown): string {
+  const moment = momentOf(value);
+  return moment ? `${MONTHS[moment.getMonth()]} ${moment.getDate()}, ${moment.getFullYear()}` : shownAsIs(value);
+}
+
+/** A short time, "2:05 PM"; the texts the forms store show unchanged. */
+export function shownTime(value: unknown): string {
+  const moment = momentOf(value);
+  if (!moment) return shownAsIs(value);
+  const hours = moment.getHours();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${two(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** An event's day and time as its rows show them: "Tue Mar 15 2016 | 14:05:00 ". */
+export function dateTimeLine(event: Pick<Event, 'date' | 'time'>): string {
+  return `${shownDate(event.date)} | ${shownTime(event.time)}`;
+}

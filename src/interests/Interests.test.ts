@@ -6,7 +6,8 @@ import { log } from '../platform/log';
 import { memoryStorage } from '../platform/storage';
 import { InterestCrud } from './InterestCrud';
 import { Interests } from './Interests';
-import { AGE_GROUPS, defaultInterestOptions, distanceChoices, GENDERS, optionLabel, readGeneralSetting, type Interest } from './records';
+import { AGE_GROUPS, distanceChoices, GENDERS, optionLabel, readGeneralSetting } from './options';
+import { defaultInterestOptions, type Interest } from './records';
 
 const on = { notification: true, age: 0, gender: 2, distance: -1 };
 const off = { ...on, notification: false };

@@ -21,7 +21,8 @@ import type { ServerReply } from '../core/reply';
 import { memoryStorage } from '../platform/storage';
 import { InterestCrud } from './InterestCrud';
 import { Interests } from './Interests';
-import { readGeneralSetting, type Interest } from './records';
+import { readGeneralSetting } from './options';
+import type { Interest } from './records';
 
 const optionsArb = corrupted({
   notification: fc.oneof(fc.boolean(), fc.constantFrom(1, 'true')),

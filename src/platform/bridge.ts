@@ -9,9 +9,13 @@ import type { Keyboard } from './keyboard';
 import type { LinkOpener } from './links';
 import type { NetworkStatus } from './network';
 import type { SimReader } from './sim';
+import type { PushRegistrar } from './push';
+import type { ShareSheet } from './share';
 import type { SmsComposer } from './sms';
 import type { SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
+import type { Toast } from './toast';
+import type { VideoPlayer } from './video';
 
 /**
  * What the phone shell (or a browser test's init script) installs as `window.tovanexDevice`
@@ -44,6 +48,14 @@ export interface TovanexDevice {
   dateTimePicker?: DateTimePicker;
   /** The phone's SMS composer; without it no text message is sent. */
   sms?: SmsComposer;
+  /** The phone's push registrar; without it the app registers for nothing. */
+  push?: PushRegistrar;
+  /** The phone's toast; the page shows its own otherwise. */
+  toast?: Toast;
+  /** The phone's share sheet; the browser's, where it has one, otherwise. */
+  share?: ShareSheet;
+  /** The phone's own video player; a browser page plays a video in its own element. */
+  videoPlayer?: VideoPlayer;
   /** Called once the app page's frame is up, with a handle that opens its screens from outside the page. */
   appFrame?: (frame: AppFrameHandle) => void;
 }

@@ -19,6 +19,16 @@ export interface CameraOptions {
   saveToPhotoAlbum: boolean;
 }
 
+/** What a screen asks of the picker for a video: a file of the photo library, its path delivered. */
+export interface VideoOptions {
+  /** Only the photo library offers videos. */
+  source: 'library';
+  /** 0 to 100. */
+  quality: number;
+  destination: 'file';
+  mediaType: 'video';
+}
+
 /** The camera and photo-library picker. */
 export interface CameraPicker {
   /** The picture as base64 JPEG text without a "data:" prefix; rejects when the user cancels or the picker fails. */

@@ -12,12 +12,16 @@ import type { Keyboard } from './keyboard';
 import { windowLinks, type LinkOpener } from './links';
 import { browserNetwork, type NetworkStatus } from './network';
 import { browserPages, type Pages } from './pages';
+import type { PushRegistrar } from './push';
 import { PlatformReady } from './ready';
+import type { ShareSheet } from './share';
 import type { SimReader } from './sim';
 import type { SmsComposer } from './sms';
 import { popupSocialSignIn, type SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
 import { webStorage, type KeyValueStorage } from './storage';
+import type { Toast } from './toast';
+import type { VideoPlayer } from './video';
 
 /** Every device facility a page may use; the optional ones are absent where the page lacks them. */
 export interface Device {
@@ -43,6 +47,14 @@ export interface Device {
   /** The phone's own picker only: the app page brings Ionic's for a plain browser, on demand. */
   dateTimePicker?: DateTimePicker;
   sms?: SmsComposer;
+  /** The phone's platform name; unknown in a plain browser. */
+  platform?: string;
+  push?: PushRegistrar;
+  toast?: Toast;
+  /** The phone's share sheet; the browser's own (`browserShare`) is taken by the screens that share, as they load. */
+  share?: ShareSheet;
+  /** The phone's player; absent, a video plays in the page. */
+  videoPlayer?: VideoPlayer;
   bridge: TovanexDevice;
 }
 
@@ -69,6 +81,11 @@ export function browserDevice(win: Window): Device {
     geolocation: bridge.geolocation ?? browserGeolocation(win.navigator),
     dateTimePicker: bridge.dateTimePicker,
     sms: bridge.sms,
+    platform: bridge.platform,
+    push: bridge.push,
+    toast: bridge.toast,
+    share: bridge.share,
+    videoPlayer: bridge.videoPlayer,
     bridge,
   };
 }

@@ -1,12 +1,13 @@
-import type { CameraOptions, PictureSource } from '../platform/camera';
+import type { CameraOptions, PictureSource, VideoOptions } from '../platform/camera';
 
 /**
- * What the picker is asked for every picture the app uploads: JPEG at quality 70 as base64 text,
- * orientation corrected, cropped by the user to `width` by `height`, never saved to the photo album.
+ * What the picker is asked for every picture the app uploads: JPEG as base64 text (quality 70
+ * unless told), orientation corrected, cropped by the user to `width` by `height`, never saved to
+ * the photo album.
  */
-export function cameraOptions(source: PictureSource, width: number, height: number): CameraOptions {
+export function cameraOptions(source: PictureSource, width: number, height: number, quality = 70): CameraOptions {
   return {
-    quality: 70,
+    quality,
     source,
     destination: 'base64',
     encoding: 'jpeg',
@@ -17,4 +18,9 @@ export function cameraOptions(source: PictureSource, width: number, height: numb
     allowEdit: true,
     saveToPhotoAlbum: false,
   };
+}
+
+/** A video from the photo library, delivered as a file path: the library is the only place the picker offers videos. */
+export function videoOptions(quality: number): VideoOptions {
+  return { quality, source: 'library', destination: 'file', mediaType: 'video' };
 }

@@ -21,6 +21,7 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { VIDEO_PLAYER_KEY } from '../platform/video';
 import { configureLog, errorText, log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
@@ -35,9 +36,15 @@ import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
+import { activityScreens } from './screens/activity';
+import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
-import { eventScreens } from './screens/events';
+import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
+import { momentScreens } from './screens/moments';
+import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
+import { eventDetailScreens, registerPush } from './screens/eventDetail';
+import { interestScreens, prefetchInterestTab } from './screens/interests';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
@@ -53,8 +60,10 @@ const links = markRaw(new OutsideLinks(device.links));
 // The one session for every client: some read its token once, as they are made, others at each request.
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
-const interests = markRaw(new Interests(localData, new InterestCrud(client, session)));
-const channels = markRaw(new Channels(localData, new ChannelCrud(client, session)));
+const interestCrud = markRaw(new InterestCrud(client, session));
+const interests = markRaw(new Interests(localData, interestCrud));
+const channelCrud = markRaw(new ChannelCrud(client, session));
+const channels = markRaw(new Channels(localData, channelCrud));
 const popups = ionicPopups();
 const eventCrud = markRaw(new EventCrud(client, session, localData));
 const events = markRaw(new Events(localData, eventCrud, storageFullNotice(popups)));
@@ -104,6 +113,23 @@ const hooks: StartupHooks = {
   watchPosition: () => watchPosition(device.geolocation, localData),
   startLocationTask: () => new LocationTask({ clock: browserClock, geolocation: device.geolocation, interests, user: lazyUser, localData }).start(),
   syncContacts: () => void loadUserServices().then(({ contacts }) => contacts.sync(), notLoaded),
+  registerPush: () =>
+    registerPush({
+      target: window,
+      registrar: device.push,
+      platform: device.platform,
+      senderId: settings.pushSenderId,
+      toast: device.toast,
+      alertBox: (text) => window.alert(text),
+      registerGCM: (pushId, callback) => void loadUserServices().then(({ user }) => user.registerGCM(pushId, callback), notLoaded),
+      events,
+      crud: eventCrud,
+      network: device.network,
+      deviceCalendar: device.calendar,
+      clock: browserClock,
+      currentState: () => nav.current()?.name,
+      open: (name, params) => nav.go(name, params, { reload: true }),
+    }),
 };
 
 // Ionic's action sheet is a large component that only the forms use: loaded with its first use.
@@ -143,6 +169,13 @@ const factories = screenFactories(
     userServices: loadUserServices,
   }),
   eventManageScreens(eventForms),
+  eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
+  eventDetailScreens({ ...ctx, crud: eventCrud, deviceCalendar: device.calendar, client, share: device.share, downloadLink: settings.downloadLink }),
+  interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
+  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
+  // Moments, their comments and likes: the store and clients come with the first screen that shows one.
+  momentScreens({ ...ctx, client, dates: ctx.helper, channels, channelCrud }),
+  activityScreens({ ...ctx, client }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
@@ -174,9 +207,13 @@ startAppPage({
     app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
     app.directive('my-vdo', myVdoDirective());
+    app.provide(VIDEO_PLAYER_KEY, device.videoPlayer);
     nav.start();
     app.mount('#app');
     device.ready.mounted();
+    // The Events tab is the next most likely screen: its code is fetched once the page is idle.
+    whenIdle(preloadEventsTab, 3000);
+    prefetchInterestTab(window);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,

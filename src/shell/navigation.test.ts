@@ -137,6 +137,22 @@ describe('one history per view', () => {
     expect(nav.goBack()).toBe(false);
   });
 
+  it('the previous entry is the screen below in the view showing; going to it with a reload builds it anew', () => {
+    const { nav, shown, builds } = page('/menu/tab/events');
+    expect(nav.previous()).toBeUndefined();
+    nav.go('menu.tab.account-activities');
+    nav.go('menu.tab.account-photo', { moment: { id: 1 } });
+    nav.go('menu.tab.account-friend-profile', { accountID: 2 });
+    nav.goBack();
+    expect(shown()).toBe('menu.tab.account-photo-events');
+    const opener = nav.previous();
+    expect(opener?.name).toBe('menu.tab.account-activities-events');
+    nav.go(opener!.name, opener!.params, { reload: true });
+    expect(shown()).toBe('menu.tab.account-activities-events');
+    expect(builds('menu.tab.account-activities-events')).toBe(2);
+    expect(nav.histories['tab-events'].map((e) => e.name)).toEqual(['menu.tab.events', 'menu.tab.account-activities-events']);
+  });
+
   it('a plain name from the Interests tab root opens nothing, and the app goes on', () => {
     const { nav, shown } = page('/menu/tab/interests');
     expect(nav.go('menu.tab.account')).toBe(false);

@@ -117,6 +117,12 @@ export class AppNav {
     return this.histories[this.currentView()].at(-1);
   }
 
+  /** The entry below the one showing in its view's history: the screen it was opened from. */
+  previous(): Entry | undefined {
+    const history = this.histories[this.currentView()];
+    return history.length > 1 ? history[history.length - 2] : undefined;
+  }
+
   isShown(entry: Entry): boolean {
     return this.current()?.id === entry.id;
   }

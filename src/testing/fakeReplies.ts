@@ -184,3 +184,28 @@ export function expectOneAnswer(answers: readonly { type?: unknown; message?: un
 
 /** True when a client takes the result as a success: status 200 and a body whose `type` is "OK". */
 export const clientSucceeds = (result: HttpResult) => result.status === 200 && isRecord(result.body) && result.body.type === 'OK';
+
+const mentionArb = corrupted({ user_id: anyId, mention_text: anyText, start_position: fc.integer(), end_position: fc.integer() });
+const tagArb = corrupted({ channel_id: anyId, hash_text: anyText });
+const listOrText = (item: fc.Arbitrary<unknown>) => fc.oneof(listWithJunk(item), listWithJunk(item).map((l) => JSON.stringify(l) ?? ''), anyText);
+
+/** A moment as a server should send it, and as it should not. */
+export const momentArb = corrupted({
+  id: anyId,
+  social_id: anyId,
+  user_id: anyId,
+  user: friendArb,
+  description: anyText,
+  image: anyText,
+  video: fc.oneof(anyText, fc.constant(null)),
+  mentions: listOrText(mentionArb),
+  channels: listOrText(tagArb),
+  comments: listWithJunk(corrupted({ id: anyId, content: anyText, user: friendArb, created_at: anyText })),
+  number_of_likes: fc.oneof(fc.integer(), fc.integer().map(String), anyText),
+  has_like: fc.oneof(fc.boolean(), junk),
+  created_at: anyText,
+});
+/** A row of the activity list. */
+export const activityArb = corrupted({ type: fc.oneof(fc.constant('Moment'), anyText), social_id: anyId, photo: anyText, content: anyText, created_at: anyText });
+/** The stored `channel_moments`. */
+export const channelMomentsArb = fc.oneof(fc.dictionary(fc.oneof(fc.constantFrom('12', '__proto__', 'constructor'), fc.string()), fc.oneof(listWithJunk(momentArb), fc.constant(null))), junk);

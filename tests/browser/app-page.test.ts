@@ -23,18 +23,21 @@ const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first
 
 /**
  * The app page with a stored session, on its first screen; Ionic's back-button listener in place.
- * The circle screens' tours count as seen and their list as loaded, so no tour or first load is in the way.
+ * The tours of the screens built so far count as seen (all of `seen`) and the circle and event lists as loaded,
+ * so no tour or first load is in the way.
  */
-async function signedIn(phone: Phone, hash = ''): Promise<Page> {
+const DEFAULT_SEEN = ['circle_tutorial', 'circle_create_tutorial', 'channel_tutorial', 'event_tutorial', 'interest_tutorial'];
+
+async function signedIn(phone: Phone, hash = '', seen = DEFAULT_SEEN): Promise<Page> {
   const { page } = phone;
   await page.goto(`${PAGES}index.html#/login`);
-  await page.evaluate(() => {
+  await page.evaluate((tours) => {
     localStorage.setItem('token', 'stored-token');
     localStorage.setItem('account', JSON.stringify({ id: 1, firstname: 'Dana', lastname: 'Demo' }));
-    localStorage.setItem('circle_tutorial', 'true');
-    localStorage.setItem('circle_create_tutorial', 'true');
+    for (const tour of tours) localStorage.setItem(tour, 'true');
     localStorage.setItem('circles', '[]');
-  });
+    localStorage.setItem('events', JSON.stringify({ created: [], invited: [], pending: [] }));
+  }, seen);
   await page.goto(`${PAGES}tovanex.html${hash}`);
   await screenShown(page);
   await page.waitForTimeout(150);
@@ -47,10 +50,19 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
   if ((await menuButton.count()) > 0) {
     await menuButton.click();
   } else {
-    await page.mouse.move(4, 400);
-    await page.mouse.down();
-    await page.mouse.move(260, 400, { steps: 12 });
-    await page.mouse.up();
+    // Ionic's gestures start a little after the page does (later on a busy machine): swipe until the menu opens.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(4, 400);
+          await page.mouse.down();
+          await page.mouse.move(260, 400, { steps: 12 });
+          await page.mouse.up();
+          return page.locator('ion-menu.show-menu').count();
+        },
+        { timeout: 15_000, interval: 500 },
+      )
+      .toBeGreaterThan(0);
   }
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
@@ -159,7 +171,7 @@ describe('app page', () => {
     await openMenuEntry(page, 'Logout');
     await page.waitForURL(/index\.html#\/login$/);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    expect(await storage(page)).toEqual({ circle_tutorial: 'true', circle_create_tutorial: 'true' });
+    expect(await storage(page)).toEqual(Object.fromEntries(DEFAULT_SEEN.map((tour) => [tour, 'true'])));
     await expect.poll(async () => (await serverRequests()).filter((r) => r.path === 'users/logout').map((r) => r.body)).toEqual([
       { token: 'stored-token', ehistory: history },
     ]);
@@ -169,8 +181,9 @@ describe('app page', () => {
     const page = await signedIn(phone, '#/menu/tab/events');
     await page.evaluate(() => (location.hash = '#/menu/tab/event/view'));
     await expect.poll(() => current(page)).toBe('menu.tab.event-detail');
-    // The first step's element, as the Events tab will have it.
+    // The first step's element, on this screen, and the tour not seen yet.
     await page.evaluate(() => {
+      localStorage.removeItem('event_tutorial');
       const plus = document.createElement('button');
       plus.id = 'tut_event_create';
       plus.textContent = '+';
@@ -201,8 +214,8 @@ describe('app page', () => {
   });
 
   it('Escape ends a tour as seen, and a reload does not show it again', async () => {
-    const page = await signedIn(phone, '#/menu/tab/channels');
-    await showTour(page, 'channel_tutorial');
+    // The Channels tab starts its own tour.
+    const page = await signedIn(phone, '#/menu/tab/channels', ['circle_tutorial', 'circle_create_tutorial']);
     await page.locator('.driver-popover', { hasText: 'Click "+" button to create new channel!' }).waitFor();
     await page.keyboard.press('Escape');
     await page.locator('.driver-popover').waitFor({ state: 'detached' });

@@ -35,7 +35,12 @@ const sentTexts: { recipients: string; text: string }[] = [];
 declare global {
   interface Window {
     /** What the demo phone recorded, for a look from the browser's console. */
-    tovanexDemo?: { calendarEntries(): typeof calendar.entries; sentTexts: typeof sentTexts };
+    tovanexDemo?: {
+      calendarEntries(): typeof calendar.entries;
+      sentTexts: typeof sentTexts;
+      /** Hands a push message to the page as the Android registrar would, e.g. a tray tap: `{ event: 'message', foreground: false, payload: { notId, msgtype, user_status } }`. */
+      push(message: unknown): void;
+    };
   }
 }
 
@@ -49,6 +54,25 @@ const demo: TovanexDevice = {
     open: logged('open at', calendar.open),
     create: logged('create', calendar.create),
     delete: logged('delete', calendar.delete),
+  },
+  push: {
+    register(_success, _failure, options) {
+      log.info('[demo push] registered', { ecb: options.ecb });
+      // The registrar answers with an id, as a phone's does.
+      setTimeout(() => window.onNotificationGCM?.({ event: 'registered', regid: 'demo-phone' }), 0);
+    },
+  },
+  toast: {
+    showLongTop(text) {
+      log.info('[demo toast]', { text });
+      const note = document.createElement('div');
+      note.textContent = text;
+      note.setAttribute('role', 'status');
+      note.style.cssText = 'position:fixed;top:12px;left:12px;right:12px;z-index:99999;padding:12px 14px;border-radius:10px;background:#1d2b27;color:#fff;font:15px system-ui';
+      document.body.append(note);
+      setTimeout(() => note.remove(), 3500);
+      return Promise.resolve();
+    },
   },
   sms: {
     send(recipients, text) {
@@ -65,4 +89,4 @@ const demo: TovanexDevice = {
 };
 
 window.tovanexDevice = { ...demo, ...window.tovanexDevice };
-window.tovanexDemo = { calendarEntries: () => calendar.entries, sentTexts };
+window.tovanexDemo = { calendarEntries: () => calendar.entries, sentTexts, push: (message) => window.onNotificationGCM?.(message) };

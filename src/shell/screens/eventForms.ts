@@ -6,26 +6,10 @@ import EventManage from '../../templates/events/event-manage.vue';
 import { EventCreateCtrl, type EventCreateDeps } from '../../events/EventCreateCtrl';
 import { EventManageCtrl, type EventManageDeps } from '../../events/EventManageCtrl';
 import type { ContactMembership } from '../../events/ports';
-import type { DeviceCalendar } from '../../platform/calendar';
-import type { Clock } from '../../platform/clock';
-import type { NetworkStatus } from '../../platform/network';
-import { CalendarCrud } from '../../services/CalendarCrud';
 import type { ScreenRequest } from '../ScreenHost';
+import { calendarClient, type CalendarDeps } from './calendarClient';
 
-/** What the calendar client is made with. */
-export interface CalendarDeps {
-  network: NetworkStatus;
-  /** The phone's calendar; absent in a plain browser. */
-  deviceCalendar?: DeviceCalendar;
-  clock: Clock;
-}
-
-let calendar: CalendarCrud | undefined;
-
-/** The one calendar client of the page, made with the first form. */
-function calendarClient({ network, deviceCalendar, clock }: CalendarDeps): CalendarCrud {
-  return (calendar ??= markRaw(new CalendarCrud(network, deviceCalendar, clock)));
-}
+export type { CalendarDeps } from './calendarClient';
 
 /** The new-event form of every tab, with the user service loaded for it. */
 export function createForm(deps: Omit<EventCreateDeps, 'user' | 'calendar'> & CalendarDeps, { user }: { user: ContactMembership }) {

@@ -1,7 +1,7 @@
 import type { EventManageDeps } from '../../events/EventManageCtrl';
 import type { ScreenFactory } from '../ScreenHost';
 import { lazyScreen } from '../screens';
-import type { CalendarDeps } from './eventForms';
+import type { CalendarDeps } from './calendarClient';
 
 export type EventManageScreenDeps = Omit<EventManageDeps, 'calendar'> & CalendarDeps;
 

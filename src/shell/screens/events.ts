@@ -1,8 +1,9 @@
 import type { EventCreateDeps } from '../../events/EventCreateCtrl';
+import type { EventsDeps } from '../../events/EventsCtrl';
 import type { ContactMembership } from '../../events/ports';
 import type { ScreenFactory } from '../ScreenHost';
 import { lazyScreen } from '../screens';
-import type { CalendarDeps } from './eventForms';
+import type { CalendarDeps } from './calendarClient';
 
 export interface EventScreenDeps extends Omit<EventCreateDeps, 'user' | 'calendar'>, CalendarDeps {
   /** The user service, loaded with the phone-number library when first needed. */
@@ -14,4 +15,18 @@ export function eventScreens(deps: EventScreenDeps): Record<string, ScreenFactor
   return {
     'event-create': lazyScreen(() => Promise.all([import('./eventForms'), deps.userServices()]).then(([module, services]) => module.createForm(deps, services))),
   };
+}
+
+export type EventsTabScreenDeps = Omit<EventsDeps, 'calendar'> & CalendarDeps;
+
+const loadTab = () => import('./eventsTab');
+
+/** Fetches the Events tab's code ahead of its first opening (when the page is idle after its start). */
+export function preloadEventsTab(): void {
+  void loadTab().catch(() => undefined);
+}
+
+/** The Events tab, loaded when first opened (or earlier, by `preloadEventsTab`). */
+export function eventsTabScreens(deps: EventsTabScreenDeps): Record<string, ScreenFactory> {
+  return { 'tab-events': lazyScreen(() => loadTab().then((module) => module.eventsTab(deps))) };
 }

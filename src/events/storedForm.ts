@@ -1,0 +1,73 @@
+// The stored form of an event: a cheap test that an event is already as `eventSchema` gives it back,
+// so the long stored lists a screen shows need not go through the schema entry by entry. Apart from
+// records.ts, which every page start loads, as only the Events tab uses it.
+import { isId, isRecord, items } from '../core/schema';
+import { eventSchema, type Event } from './records';
+
+const absentOr = (test: (value: unknown) => boolean) => (value: unknown) => value === undefined || test(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFinite = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const isWhole = (value: unknown) => Number.isInteger(value);
+const isNumberOrText = (value: unknown) => isFinite(value) || isText(value);
+const listOfForm = (value: unknown, test: (entry: unknown) => boolean) => Array.isArray(value) && value.every(test);
+const withFields = (value: unknown, fields: Record<string, (value: unknown) => boolean>) =>
+  isRecord(value) && Object.entries(fields).every(([field, test]) => test(value[field]));
+
+const isFriendForm = (value: unknown) =>
+  withFields(value, {
+    id: isId,
+    firstname: absentOr(isText),
+    lastname: absentOr(isText),
+    profile: absentOr(
+      (profile) =>
+        profile === null ||
+        withFields(profile, {
+          photo: absentOr((photo) => photo === null || isText(photo)),
+          status_message: absentOr(isText),
+          website: absentOr(isText),
+          gender: absentOr(isNumberOrText),
+          country: absentOr(isText),
+        }),
+    ),
+  });
+const isPhotoForm = (value: unknown) => isText(value) || withFields(value, { id: isId, image: isText, event_id: absentOr(isId) });
+const isCircleForm = (value: unknown) =>
+  withFields(value, {
+    id: isId,
+    name: absentOr(isText),
+    photo: absentOr(isText),
+    contacts: absentOr((contacts) => isText(contacts) || Array.isArray(contacts)),
+    checked: absentOr((checked) => typeof checked === 'boolean'),
+  });
+const isRelatedForm = (value: unknown) => withFields(value, { id: isId, checked: absentOr((checked) => typeof checked === 'boolean') });
+const isCommentForm = (value: unknown) => withFields(value, { id: isId, content: isText, user: isFriendForm, created_at: isText });
+const isSocialForm = (value: unknown) =>
+  withFields(value, { id: absentOr((id) => id === null || isNumberOrText(id)), comments: absentOr((list) => listOfForm(list, isCommentForm)) });
+
+/** True when `eventSchema` would give the value back as it is. */
+export function isStoredEvent(value: unknown): value is Event {
+  return withFields(value, {
+    id: isId,
+    title: absentOr(isText),
+    date: absentOr(isText),
+    time: absentOr(isText),
+    time_in_ms: absentOr(isFinite),
+    reminder: absentOr(isNumberOrText),
+    venue: absentOr(isText),
+    quantity: absentOr(isNumberOrText),
+    comment: absentOr(isText),
+    photos: (list) => listOfForm(list, isPhotoForm),
+    circles: (list) => listOfForm(list, isCircleForm),
+    channels: (list) => listOfForm(list, isRelatedForm),
+    interests: (list) => listOfForm(list, isRelatedForm),
+    contacts: Array.isArray,
+    event_status: isWhole,
+    version: isWhole,
+    accept_count: absentOr(isWhole),
+    user: absentOr(isFriendForm),
+    socials: absentOr(isSocialForm),
+  });
+}
+
+/** A stored list as a screen shows it: events already in their form are taken as they are. */
+export const storedEventList = items(eventSchema, 'events', isStoredEvent);
