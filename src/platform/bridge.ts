@@ -15,6 +15,8 @@ import type { SmsComposer } from './sms';
 import type { SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
 import type { Toast } from './toast';
+import type { FileUpload } from './upload';
+import type { VideoPicker, VideoThumbnails } from './videoFiles';
 import type { VideoPlayer } from './video';
 
 /**
@@ -56,6 +58,12 @@ export interface TovanexDevice {
   share?: ShareSheet;
   /** The phone's own video player; a browser page plays a video in its own element. */
   videoPlayer?: VideoPlayer;
+  /** The photo library's videos; a browser page picks a file instead. */
+  videoPicker?: VideoPicker;
+  /** The phone's video thumbnail maker; a browser page draws a frame itself. */
+  videoThumbnails?: VideoThumbnails;
+  /** The phone's file upload; a browser page uploads the files picked in it. */
+  fileUpload?: FileUpload;
   /** Called once the app page's frame is up, with a handle that opens its screens from outside the page. */
   appFrame?: (frame: AppFrameHandle) => void;
 }

@@ -1,6 +1,8 @@
 // Fakes of the device facilities, for tests in Node.
 import type { ActionSheet } from '../platform/actionSheet';
-import type { CameraOptions, CameraPicker } from '../platform/camera';
+import type { CameraOptions, CameraPicker, VideoOptions } from '../platform/camera';
+import type { FileUpload, UploadOptions, UploadProgress, UploadResult } from '../platform/upload';
+import type { VideoPicker, VideoThumbnails } from '../platform/videoFiles';
 import type { DateTimePicker, DateTimePickerOptions } from '../platform/dateTimePicker';
 import type { AddressBar } from '../platform/address';
 import type { Clock } from '../platform/clock';
@@ -242,4 +244,61 @@ export function fakeSms(): SmsComposer & { sent: { recipients: string; text: str
     },
   };
   return sms;
+}
+
+/** Answers each pick with the next of `addresses` (the last one again once they are used up), or fails. */
+export function fakeVideoPicker(...addresses: (string | Error)[]): VideoPicker & { asked: VideoOptions[] } {
+  const queue = addresses.length > 0 ? addresses : ['file:///videos/clip.mp4'];
+  const picker = {
+    asked: [] as VideoOptions[],
+    getVideo(options: VideoOptions) {
+      picker.asked.push(options);
+      const address = queue.length > 1 ? queue.shift()! : queue[0];
+      return address instanceof Error ? Promise.reject(address) : Promise.resolve(address);
+    },
+  };
+  return picker;
+}
+
+/** Makes "THUMB(<address>)" of every video, or answers `picture` (a failure when it is an Error). */
+export function fakeThumbnails(picture?: string | Error): VideoThumbnails & { asked: string[] } {
+  const maker = {
+    asked: [] as string[],
+    create(address: string) {
+      maker.asked.push(address);
+      if (picture instanceof Error) return Promise.reject(picture);
+      return Promise.resolve(picture ?? `THUMB(${address})`);
+    },
+  };
+  return maker;
+}
+
+interface HeldUpload {
+  address: string;
+  url: string;
+  options: UploadOptions;
+  progress(loaded: number, total: number, lengthComputable?: boolean): void;
+  answer(status: number, text: string): void;
+  fail(error?: Error): void;
+}
+
+/** Holds every upload until the test answers it; `sizes` is what the device can tell of each address. */
+export function fakeFileUpload(sizes: Record<string, number> = {}): FileUpload & { uploads: HeldUpload[] } {
+  const fake = {
+    uploads: [] as HeldUpload[],
+    sizeOf: (address: string) => sizes[address],
+    upload(address: string, url: string, options: UploadOptions, onProgress: (progress: UploadProgress) => void) {
+      return new Promise<UploadResult>((done, fail) => {
+        fake.uploads.push({
+          address,
+          url,
+          options: structuredClone(options),
+          progress: (loaded, total, lengthComputable = true) => onProgress({ loaded, total, lengthComputable }),
+          answer: (status, text) => done({ status, text }),
+          fail: (error = new Error('upload failed')) => fail(error),
+        });
+      });
+    },
+  };
+  return fake;
 }

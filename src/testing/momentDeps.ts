@@ -17,7 +17,9 @@ import { Channels } from '../channels/Channels';
 import { CommentCrud } from '../services/CommentCrud';
 import { Contacts } from '../services/Contacts';
 import { BASE, fakeNav, fakeServer } from './circleDeps';
-import { fakeLoading, fakeNetwork, fakePopups } from './fakes';
+import { fakeActionSheet, fakeCamera, fakeClock, fakeFileUpload, fakeLoading, fakeNetwork, fakePopups, fakeThumbnails, fakeVideoPicker } from './fakes';
+import type { MomentsDeps } from '../moments/MomentsCtrl';
+import { User } from '../services/User';
 
 export const ACCOUNT = { id: 1, token: 'tok', firstname: 'Dana', lastname: 'Demo' };
 
@@ -106,4 +108,28 @@ export function serverMoment(extra: Partial<Moment> = {}): Moment {
     created_at: '2026-01-05 09:00:00',
     ...extra,
   };
+}
+
+export const UPLOAD_URL = `${BASE}moments/videoupload`;
+
+/** The moment creation screen over the real store and clients, a fake server and fake device facilities. */
+export function momentsDeps(initial: Record<string, string> = {}) {
+  const b = base(initial);
+  const moments = new Moments(b.localData);
+  const deps = {
+    ...b,
+    moments,
+    momentCrud: new MomentCrud(b.client, b.session, moments),
+    channelCrud: new ChannelCrud(b.client, b.session),
+    people: new User(b.client, b.session, b.localData, undefined),
+    values: { message: 'left over', prevState: undefined, prevParams: undefined } as MomentsDeps['values'],
+    clock: fakeClock(),
+    actionSheet: fakeActionSheet(1),
+    camera: fakeCamera('NEWPHOTO') as ReturnType<typeof fakeCamera> | undefined,
+    videos: fakeVideoPicker() as ReturnType<typeof fakeVideoPicker> | undefined,
+    thumbnails: fakeThumbnails(),
+    upload: fakeFileUpload(),
+    uploadUrl: UPLOAD_URL,
+  };
+  return deps satisfies MomentsDeps;
 }
