@@ -73,7 +73,7 @@ const SOCIAL_PROFILE_HOSTS = ['https://graph.facebook.com', 'https://api.twitter
  * The Content-Security-Policy of each page, from the settings. Scripts, styles and fonts come from
  * the page's own files (Ionic sets inline styles, so styles also allow 'unsafe-inline'); pictures
  * also from the server, the image cache's object URLs and picked pictures' data addresses; the app
- * page's videos from the server; requests go only to the server (and, on the start page, to the social networks' profile endpoints).
+ * page's videos from the server and, for a picked video's picture, the picked file's object URL; requests go only to the server (and, on the start page, to the social networks' profile endpoints).
  */
 function contentSecurityPolicy(page: string, serverUrl: string): string {
   const server = policySource(serverUrl);
@@ -85,7 +85,7 @@ function contentSecurityPolicy(page: string, serverUrl: string): string {
     ...common,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${server} blob: data:`,
-    ...(page === 'tovanex' ? [`media-src ${server}`] : []),
+    ...(page === 'tovanex' ? [`media-src ${server} blob:`] : []),
     `connect-src ${connect.join(' ')}`,
     "font-src 'self'",
   ].join('; ');

@@ -124,17 +124,25 @@ export interface VideoFacilities {
   upload: FileUpload;
 }
 
+const made = new WeakMap<Window, VideoFacilities>();
+
 /**
  * The phone bridge's video picker, thumbnail maker and upload where it has them, the browser's
- * otherwise; the browser's three share the files picked in the page.
+ * otherwise. Made once per page: the browser's three share the files picked in it, so a video
+ * picked on one screen can go up from another.
  */
 export function videoFacilities(win: Window & typeof globalThis, bridge: TovanexDevice): VideoFacilities {
-  const files = new LocalFiles(win.URL);
-  return {
-    picker: bridge.videoPicker ?? browserVideoPicker(win, files),
-    thumbnails: bridge.videoThumbnails ?? browserThumbnails(win),
-    upload: bridge.fileUpload ?? browserFileUpload(win, files),
-  };
+  let facilities = made.get(win);
+  if (!facilities) {
+    const files = new LocalFiles(win.URL);
+    facilities = {
+      picker: bridge.videoPicker ?? browserVideoPicker(win, files),
+      thumbnails: bridge.videoThumbnails ?? browserThumbnails(win),
+      upload: bridge.fileUpload ?? browserFileUpload(win, files),
+    };
+    made.set(win, facilities);
+  }
+  return facilities;
 }
 
 /** A picture of the video, or nothing (logged) when the maker fails or gives no text. */

@@ -174,7 +174,19 @@ const factories = screenFactories(
   interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
   channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
   // Moments, their comments and likes: the store and clients come with the first screen that shows one.
-  momentScreens({ ...ctx, client, dates: ctx.helper, channels, channelCrud }),
+  momentScreens({
+    ...ctx,
+    client,
+    dates: ctx.helper,
+    channels,
+    channelCrud,
+    actionSheet,
+    camera: device.camera,
+    window,
+    bridge: device.bridge,
+    serverUrl: settings.serverUrl,
+    userServices: loadUserServices,
+  }),
   activityScreens({ ...ctx, client }),
 );
 const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;

@@ -1,6 +1,7 @@
 import type { ChannelLists } from '../channels/records';
 import type { Circle } from '../circles/records';
 import type { Interest } from '../interests/records';
+import type { Moment } from '../moments/records';
 import type { Params } from './states';
 
 /**
@@ -14,6 +15,8 @@ export interface AppValues {
   interests: Interest[] | undefined;
   /** The user's circles, set by the circle screens. */
   circles: Circle[] | undefined;
+  /** The moments posted from this phone, set by the moment creation screen. */
+  moments: Moment[] | undefined;
   /** A page message that a screen's message line shows until the screen has set its own. */
   message: string;
   /** The state left by the latest completed change, and its parameters. */
@@ -31,6 +34,7 @@ export function appValues(): AppValues {
     channels: undefined,
     interests: undefined,
     circles: undefined,
+    moments: undefined,
     message: '',
     prevState: undefined,
     prevParams: undefined,
