@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer } from './server';
@@ -100,6 +101,46 @@ describe('moment endpoints', () => {
     expect(await call('GET', `moments/untagchannel/${sunrise.id}/${walks.id}`, token)).toMatchObject({ type: 'OK' });
     expect((await call('GET', `moments/photos/channels/${walks.id}`, token)).moments).toEqual([]);
     expect(await call('GET', `moments/${sunrise.id}`, token)).toMatchObject({ type: 'OK' });
+  });
+
+  it('takes an uploaded MP4 as it streams in, serves it, and posts a moment only with a name it gave', async () => {
+    const token = await signIn();
+    const clip = readFileSync(new URL('./media/lanterns.mp4', import.meta.url));
+    const upload = async (body: Blob, headers: Record<string, string> = { token }) => {
+      const form = new FormData();
+      form.append('file', body, 'clip.mp4');
+      const res = await fetch(`${base}moments/videoupload`, { method: 'POST', headers, body: form });
+      return { status: res.status, body: (await res.json()) as Body };
+    };
+    const sent = await upload(new Blob([clip], { type: 'video/mp4' }));
+    expect(sent.body).toMatchObject({ type: 'OK', file: expect.stringMatching(/^moment-video-[0-9a-f]{12}\.mp4$/) });
+    const file = String(sent.body.file);
+    const served = await fetch(`${base}uploads/${file}`);
+    expect([served.headers.get('content-type'), Buffer.from(await served.arrayBuffer()).equals(clip)]).toEqual(['video/mp4', true]);
+
+    const moment = (video: unknown) => call('POST', 'moments', token, { id: 0, description: '', channels: [], mentions: [], image: JPEG, video });
+    expect(await moment(file)).toMatchObject({ type: 'OK', moment: { video: file } });
+    expect(await moment('file:///storage/clip.mp4')).toMatchObject({ type: 'ERROR', message: 'This video was not uploaded.' });
+
+    expect((await upload(new Blob(['not a video']))).body).toMatchObject({ type: 'ERROR', message: 'Please choose an MP4 video.' });
+    expect((await upload(new Blob([clip]), {})).status).toBe(403);
+  });
+
+  it('refuses a video over 50 MB from its stated length, before reading it', async () => {
+    const token = await signIn();
+    const { request } = await import('node:http');
+    const url = new URL(`${base}moments/videoupload`);
+    const status = await new Promise<number>((done, fail) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { token, 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(51 * 1024 * 1024) } },
+        (res) => done(res.statusCode ?? 0),
+      );
+      req.on('error', fail);
+      // Only the start is sent: the answer must not wait for the rest.
+      req.write('--x\r\n');
+    });
+    expect(status).toBe(413);
+    expect([...state.uploads.keys()].some((name) => name.startsWith('moment-video-'))).toBe(false);
   });
 
   it('answers 403 without a session', async () => {

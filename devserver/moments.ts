@@ -140,6 +140,8 @@ export function momentRoutes(router: Router): void {
       'POST moments',
       signedIn(({ state, body }, user) => {
         const video = text(body.video);
+        // Only a name the video upload gave: a phone's file path is no video here.
+        if (video !== '' && state.uploads.get(video)?.type !== 'video/mp4') return refuse('This video was not uploaded.');
         const image = savePicture(state, body.image, 'moment');
         if (!image && video === '') return refuse('Please choose a photo or a video.');
         const tags = tagsOf(body.channels).filter((t) => state.content.channel(t.channel_id));

@@ -5,6 +5,8 @@ export interface Reply {
   /** JSON, or the bytes of a file when `contentType` is given. */
   body: unknown;
   contentType?: string;
+  /** Close the connection once answered (a body refused before it was read). */
+  close?: boolean;
 }
 
 export interface RequestContext {

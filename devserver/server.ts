@@ -14,10 +14,11 @@ import { eventRoutes } from './events';
 import { interestRoutes } from './interests';
 import { socialRoutes } from './socials';
 import { momentRoutes } from './moments';
+import { receiveVideo, VIDEO_UPLOAD_PATH, type UploadPace } from './videoUpload';
 
 export interface DevServerOptions {
-  port: number;
-  host?: string;
+  /** How fast uploads are read (benchmarks pace them as a phone's network would). */
+  uploadPace?: UploadPace;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -30,6 +31,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  if (reply.close) res.setHeader('Connection', 'close');
   if (reply.contentType && Buffer.isBuffer(reply.body)) {
     res.writeHead(reply.status, { 'Content-Type': reply.contentType });
     res.end(reply.body);
@@ -55,7 +57,7 @@ export function buildRouter(): Router {
 }
 
 /** The in-memory server that answers the app's requests, with CORS for any page origin. */
-export function createDevServer(state = new DevState(), router = buildRouter()): Server {
+export function createDevServer(state = new DevState(), router = buildRouter(), options: DevServerOptions = {}): Server {
   return createServer((req, res) => {
     void (async () => {
       const origin = req.headers.origin;
@@ -70,6 +72,8 @@ export function createDevServer(state = new DevState(), router = buildRouter()):
       }
       const url = new URL(req.url ?? '/', 'http://localhost');
       const raw = url.pathname.replace(/^\/+/, '');
+      // A video is read as it streams in, never gathered as text.
+      if (req.method === 'POST' && raw === VIDEO_UPLOAD_PATH) return void send(res, await receiveVideo(req, state, options.uploadPace));
       const text = await readBody(req);
       let body: Record<string, unknown> = {};
       try {
