@@ -15,6 +15,7 @@ import { eventsStore } from './events-store';
 import { eventsTab } from './events-tab';
 import { manyInterests } from './interests';
 import { momentsStore } from './moments-store';
+import { UPLOAD_PACE, videoUpload } from './video-upload';
 import { buildApp, buildBaseline, buildBenchPages } from './lib/builds';
 import { devState } from './lib/devState';
 import { PORTS, url } from './lib/ports';
@@ -47,6 +48,7 @@ const BENCHES: Bench[] = [
   { name: 'channels-1000', about: 'Channels tab with 1,000 channels: tap on the tab to first rows, row elements', needs: ['app'], run: channelsTab },
   { name: 'contact-picker', about: 'new-circle contact picker with 5,000 contacts: tap to first rows', needs: ['app'], run: contactPicker },
   { name: 'interests-1000', about: 'Interests tab with 1,000 followed interests: tap to first rows', needs: ['app'], run: manyInterests },
+  { name: 'video-upload', about: '20 MB video upload from Create Moment: progress bar moves, JS heap growth', needs: ['app'], run: videoUpload },
 ];
 
 const asked = process.argv.slice(2);
@@ -65,7 +67,7 @@ let failed = false;
 try {
   if (needs.has('app')) {
     buildApp(join(work, 'app'), url(PORTS.api));
-    servers.push(await listen(createDevServer(devState), PORTS.api), await listen(gzipStaticServer(join(work, 'app')), PORTS.app));
+    servers.push(await listen(createDevServer(devState, undefined, { uploadPace: UPLOAD_PACE }), PORTS.api), await listen(gzipStaticServer(join(work, 'app')), PORTS.app));
   }
   if (needs.has('baseline')) servers.push(await listen(gzipStaticServer(buildBaseline()), PORTS.baseline));
   if (needs.has('pages')) {
