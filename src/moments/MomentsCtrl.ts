@@ -184,10 +184,10 @@ export class MomentsCtrl {
     const start = this.addSignPos;
     const description = this.newMoment.description ?? '';
     if (start === -1) return;
-    const name = `${friend.firstname ?? ''} ${friend.lastname ?? ''} `;
+    const name = `${text(friend?.firstname) ?? ''} ${text(friend?.lastname) ?? ''} `;
     const typed = /^@[A-Za-z]*/.exec(description.slice(start))![0];
     const written = description.slice(0, start) + name + description.slice(start + typed.length);
-    const mention: Mention = { user_id: friend.id as Mention['user_id'], mention_text: name, start_position: start, end_position: start + name.length - 1 };
+    const mention: Mention = { user_id: friend?.id as Mention['user_id'], mention_text: name, start_position: start, end_position: start + name.length - 1 };
     (this.newMoment.mentions as Mention[]).push(mention);
     this.setDescription(written);
   }
@@ -198,9 +198,9 @@ export class MomentsCtrl {
     const at = this.hashPos;
     const description = this.newMoment.description ?? '';
     if (at === -1) return;
-    const name = String(channel.name ?? '');
+    const name = text(channel?.name) ?? '';
     const tail = description.slice(at).replace(/#[A-Za-z0-9]*/g, () => `#${name} `);
-    const tag: ChannelTag = { channel_id: channel.id as ChannelTag['channel_id'], hash_text: name };
+    const tag: ChannelTag = { channel_id: channel?.id as ChannelTag['channel_id'], hash_text: name };
     (this.newMoment.channels as ChannelTag[]).push(tag);
     this.setDescription(description.slice(0, at) + tail);
   }
