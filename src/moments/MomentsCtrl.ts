@@ -16,7 +16,7 @@ import { thumbnailOf, withFileScheme, type VideoPicker, type VideoThumbnails } f
 import type { Friend } from '../services/records';
 import type { MomentCrud } from './MomentCrud';
 import type { Moments } from './Moments';
-import type { MomentValues } from './ports';
+import type { MomentValues, Navigation } from './ports';
 import type { ChannelTag, Mention, Moment } from './records';
 
 export const MEDIA_BUTTONS = ['Use Camera', 'Upload Photo', 'Upload Video (Max 50Mb)'] as const;
@@ -33,7 +33,7 @@ export interface PeopleSearch {
 }
 
 export interface MomentsDeps {
-  nav: { go(name: string, params?: Record<string, unknown>): unknown };
+  nav: Pick<Navigation, 'go'>;
   values: MomentValues & { moments?: Moment[] };
   moments: Pick<Moments, 'add' | 'getCameraOptions' | 'getVdoOptions'>;
   momentCrud: Pick<MomentCrud, 'create'>;
