@@ -93,8 +93,8 @@ export class MomentsCtrl {
   readonly peoplePicker = new ModalState();
   readonly channelPicker = new ModalState();
   /**
-   * The video address that went up and the server's name for it: after a refused post, "Share"
-   * posts that name again rather than uploading it (or a server name) anew.
+   * The server's name for the video that went up: after a refused post, "Share" posts that name
+   * again rather than uploading anew (a server's name is no file on the phone).
    */
   private uploadedFile: string | undefined;
   /** The latest search scheduled; a timer or reply of an earlier one does nothing. */
@@ -274,6 +274,8 @@ export class MomentsCtrl {
     loading.show(overlay);
     momentCrud.create(this.newMoment, (reply) => {
       loading.hide();
+      // A posted moment is kept even when the screen was left meanwhile; only the screen's own answer is not shown.
+      if (isOk(reply) && reply.moment) values.moments = moments.add(reply.moment);
       if (this.left) return;
       if (!isOk(reply)) {
         this.message = reply.message;
@@ -281,7 +283,6 @@ export class MomentsCtrl {
       }
       nav.go('menu.tab.account');
       this.message = '';
-      if (reply.moment) values.moments = moments.add(reply.moment);
       this.newMoment = emptyMoment();
       this.uploadedFile = undefined;
     });
