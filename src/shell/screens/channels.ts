@@ -8,8 +8,10 @@ import { lazyScreen } from '../screens';
 import type { ChannelCrud } from '../../channels/ChannelCrud';
 import type { Channels } from '../../channels/Channels';
 import type { ChannelValues, Navigation, Tours } from '../../channels/ports';
+import type { ShareSheet } from '../../platform/share';
+import type { SocialStoreDeps } from './socialStores';
 
-export interface ChannelScreenDeps {
+export interface ChannelScreenDeps extends SocialStoreDeps {
   channels: Channels;
   crud: ChannelCrud;
   values: ChannelValues;
@@ -20,9 +22,11 @@ export interface ChannelScreenDeps {
   clock: Clock;
   actionSheet: ActionSheet;
   camera?: CameraPicker;
+  share?: ShareSheet;
+  downloadLink: string;
 }
 
-/** The Channels tab and the new-channel form, each loaded when first opened. */
+/** The Channels tab, the new-channel form and the channel screens, each loaded when first opened. */
 export function channelScreens(deps: ChannelScreenDeps): Record<string, ScreenFactory> {
   const screenDeps = markRaw({ ...deps });
   return {
@@ -34,5 +38,8 @@ export function channelScreens(deps: ChannelScreenDeps): Record<string, ScreenFa
       const module = await import('./channelForms');
       return { screen: () => module.createScreen(screenDeps) };
     }),
+    // The manage and view screens come with the moment store and the comments' client.
+    'channel-update': lazyScreen(() => import('./channelScreen').then((module) => module.channelScreens(screenDeps).update)),
+    'channel-detail': lazyScreen(() => import('./channelScreen').then((module) => module.channelScreens(screenDeps).detail)),
   };
 }
