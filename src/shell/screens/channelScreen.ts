@@ -18,7 +18,7 @@ const paramsOf = ({ state, params }: ScreenRequest): ChannelScreenParams => ({ c
 
 let made: { update: Screen; detail: Screen } | undefined;
 
-export function channelScreens(deps: ChannelScreenDeps): { update: Screen; detail: Screen } {
+export function channelViews(deps: ChannelScreenDeps): { update: Screen; detail: Screen } {
   if (made) return made;
   const stores = socialStores(deps);
   const screenDeps = markRaw({

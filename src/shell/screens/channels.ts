@@ -39,7 +39,7 @@ export function channelScreens(deps: ChannelScreenDeps): Record<string, ScreenFa
       return { screen: () => module.createScreen(screenDeps) };
     }),
     // The manage and view screens come with the moment store and the comments' client.
-    'channel-update': lazyScreen(() => import('./channelScreen').then((module) => module.channelScreens(screenDeps).update)),
-    'channel-detail': lazyScreen(() => import('./channelScreen').then((module) => module.channelScreens(screenDeps).detail)),
+    'channel-update': lazyScreen(() => import('./channelScreen').then((module) => module.channelViews(screenDeps).update)),
+    'channel-detail': lazyScreen(() => import('./channelScreen').then((module) => module.channelViews(screenDeps).detail)),
   };
 }
