@@ -7,7 +7,7 @@ import { ChannelUpdateCtrl } from './ChannelUpdateCtrl';
 import type { Channel, ChannelLists } from './records';
 
 const SEEN = { channel_update_tutorial: 'true' };
-const walks = serverChannel(5, 'walks', 2, { photo: 'walks-cover', socials: { id: 105, comments: [{ id: 1, content: 'hi', user: { id: 3 } }] } });
+const walks = serverChannel(5, 'walks', 2, { photo: 'walks-cover', socials: { id: 105, comments: [{ id: 1, content: 'hi', user: { id: 3 }, created_at: '2026-01-05 10:00:00' }] } });
 const other = serverChannel(6, 'rides');
 const moment = (id: number) => ({ id, social_id: 70 + id, image: `m${id}` });
 const comment = (id: number, userId: number) => ({ id, content: `comment ${id}`, user: { id: userId, firstname: 'U', lastname: String(userId) }, created_at: '2026-01-05 10:00:00' });
