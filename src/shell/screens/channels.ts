@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { ActionSheet } from '../../platform/actionSheet';
 import type { CameraPicker } from '../../platform/camera';
 import type { Clock } from '../../platform/clock';
+import { whenIdle } from '../../platform/idle';
 import type { LoadingOverlay, Popups } from '../../platform/ui';
 import type { ScreenFactory } from '../ScreenHost';
 import { lazyScreen } from '../screens';
@@ -26,20 +27,38 @@ export interface ChannelScreenDeps extends SocialStoreDeps {
   downloadLink: string;
 }
 
-/** The Channels tab, the new-channel form and the channel screens, each loaded when first opened. */
+let viewsModule: Promise<typeof import('./channelScreen')> | undefined;
+/** The manage and view screens' code, fetched once: at their first opening, or before when the page has time. */
+function loadViews(): Promise<typeof import('./channelScreen')> {
+  // Both screens show the loading overlay as they open: its code comes along.
+  viewsModule ??= Promise.all([import('./channelScreen'), import('../../platform/ionicOverlays')]).then(([module]) => module);
+  viewsModule.catch(() => (viewsModule = undefined));
+  return viewsModule;
+}
+
+/**
+ * The Channels tab, the new-channel form and the channel screens, each loaded when first opened.
+ * Once the tab is built, the channel screens' code is fetched when the page is next idle: a row
+ * tapped then shows its screen without waiting for it.
+ */
 export function channelScreens(deps: ChannelScreenDeps): Record<string, ScreenFactory> {
   const screenDeps = markRaw({ ...deps });
   return {
     'tab-channels': lazyScreen(async () => {
       const module = await import('./channelTab');
-      return { screen: () => module.tabScreen(screenDeps) };
+      return {
+        screen: () => {
+          whenIdle(() => void loadViews().catch(() => {}), 2000);
+          return module.tabScreen(screenDeps);
+        },
+      };
     }),
     'channel-create': lazyScreen(async () => {
       const module = await import('./channelForms');
       return { screen: () => module.createScreen(screenDeps) };
     }),
     // The manage and view screens come with the moment store and the comments' client.
-    'channel-update': lazyScreen(() => import('./channelScreen').then((module) => module.channelViews(screenDeps).update)),
-    'channel-detail': lazyScreen(() => import('./channelScreen').then((module) => module.channelViews(screenDeps).detail)),
+    'channel-update': lazyScreen(() => loadViews().then((module) => module.channelViews(screenDeps).update)),
+    'channel-detail': lazyScreen(() => loadViews().then((module) => module.channelViews(screenDeps).detail)),
   };
 }
