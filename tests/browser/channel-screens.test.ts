@@ -58,6 +58,13 @@ describe('channel screens', () => {
     await manage.locator('.moment-cell').first().click();
     const moment = shown(page, 'menu.tab.account-photo-channels');
     await moment.locator('.moment-description').waitFor();
+    // The moment's "#" link opens the manage screen's copy of this tab for an own channel.
+    await moment.locator('.moment-description a', { hasText: '#sgwalks' }).click();
+    const copy = shown(page, 'menu.tab.account-channel-manage-channels');
+    await copy.locator('.moment-cell').first().waitFor();
+    expect(await copy.locator('.channel-subscribers').textContent()).toBe('2 subscriber(s)');
+    await copy.locator('.nav-back').click();
+    await moment.locator('.moment-description').waitFor();
     await moment.locator('.nav-back').click();
     manage = shown(page, MANAGE);
     await manage.locator('.moment-cell').first().waitFor();
