@@ -1,9 +1,9 @@
 // The channel screens for a channel with 500 moments and 500 comments, each run in a new browser: the
 // page opened at the Channels tab with the lists as the start-up read stores them and the channel's
 // moments stored as an earlier visit left them, then at 4x CPU from the tap on the owner's row to the
-// manage screen's cover name painted (Element Timing `channel-screen`), the screens' code loaded on
-// the way; then from the tap on a joined channel of the same size to the view screen painted; and the
-// grid's cell elements made.
+// manage screen's cover name painted (Element Timing `channel-screen`), the screens' code fetched
+// while the tab was idle and run on the way; then from the tap on a joined channel of the same size to
+// the view screen painted; and the grid's cell elements made.
 import type { DevChannel } from '../devserver/content';
 import { DEMO } from '../devserver/state';
 import { devState } from './lib/devState';
@@ -129,7 +129,7 @@ async function measure(): Promise<void> {
   const manage = kept.map((r) => r.manage);
   const view = kept.map((r) => r.view);
   console.log(`Channel screens, ${MOMENTS} moments and ${COMMENTS} comments, ${THROTTLE}x CPU, ${kept.length} runs counted of ${RUNS}`);
-  console.log(`  tap on the own channel's row to the manage screen painted (its code loaded): median ${ms(median(manage))} [${list(manage)}]`);
+  console.log(`  tap on the own channel's row to the manage screen painted (its first opening): median ${ms(median(manage))} [${list(manage)}]`);
   console.log(`  tap on a joined channel's row to the view screen painted: median ${ms(median(view))} [${list(view)}]`);
   recordMs('channel-screen', `tap on the row to the manage screen painted, ${MOMENTS} moments, ${COMMENTS} comments`, median(manage), 250);
   recordMs('channel-screen', `tap on the row to the view screen painted, ${MOMENTS} moments, ${COMMENTS} comments`, median(view), 250);
