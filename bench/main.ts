@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { createDevServer } from '../devserver/server';
 import { activityList } from './activity-list';
 import { contactMatching } from './contact-matching';
+import { channelScreen } from './channel-screen';
 import { channelsTab } from './channels-tab';
 import { contactPicker } from './contact-picker';
 import { contactSync, memberTest } from './contacts';
@@ -46,6 +47,7 @@ const BENCHES: Bench[] = [
   { name: 'activity-list', about: 'activity list, 1,000 activities: opened to first rows, row elements', needs: ['app'], run: activityList },
   { name: 'moments-store', about: 'a channel’s 500 stored moments on real storage: cached read, untag, store', needs: ['pages'], run: momentsStore },
   { name: 'channels-1000', about: 'Channels tab with 1,000 channels: tap on the tab to first rows, row elements', needs: ['app'], run: channelsTab },
+  { name: 'channel-screen', about: 'channel manage and view screens, 500 moments and 500 comments: tap on the row to the screen painted', needs: ['app'], run: channelScreen },
   { name: 'contact-picker', about: 'new-circle contact picker with 5,000 contacts: tap to first rows', needs: ['app'], run: contactPicker },
   { name: 'interests-1000', about: 'Interests tab with 1,000 followed interests: tap to first rows', needs: ['app'], run: manyInterests },
   { name: 'video-upload', about: '20 MB video upload from Create Moment: progress bar moves, JS heap growth', needs: ['app'], run: videoUpload },

@@ -99,7 +99,7 @@ describe('moment endpoints', () => {
     const bea = await signIn('bea@tovanex.app');
     expect(await call('GET', `moments/untagchannel/${sunrise.id}/${walks.id}`, bea)).toMatchObject({ type: 'ERROR' });
     expect(await call('GET', `moments/untagchannel/${sunrise.id}/${walks.id}`, token)).toMatchObject({ type: 'OK' });
-    expect((await call('GET', `moments/photos/channels/${walks.id}`, token)).moments).toEqual([]);
+    expect(((await call('GET', `moments/photos/channels/${walks.id}`, token)).moments as Body[]).map((m) => m.id)).not.toContain(sunrise.id);
     expect(await call('GET', `moments/${sunrise.id}`, token)).toMatchObject({ type: 'OK' });
   });
 

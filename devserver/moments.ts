@@ -288,6 +288,25 @@ export function seedMoments(state: DevState, now = new Date()): DevMoments {
     tags: tag('makers'),
     created_at: ago(50),
   });
+  // The demo user's own channel shows others' moments too.
+  moment({
+    userId: alex.id,
+    description: 'Southern Ridges bridge at noon #sgwalks',
+    image: picture('moment-seed-ridges', [150, 200, 230], [31, 110, 90]),
+    video: null,
+    mentions: [],
+    tags: tag('sgwalks'),
+    created_at: ago(22),
+  });
+  moment({
+    userId: bea.id,
+    description: 'Rest stop with a view #sgwalks',
+    image: picture('moment-seed-rest', [240, 220, 150], [90, 140, 60]),
+    video: null,
+    mentions: [],
+    tags: tag('sgwalks'),
+    created_at: ago(12),
+  });
   moment({
     userId: alex.id,
     description: 'Coffee after the ride #sunrisecycling',

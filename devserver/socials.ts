@@ -159,5 +159,16 @@ export function seedSocials(state: DevState, now = new Date()): DevSocials {
     return { id: state.content.next('photo'), image: name };
   };
   photoWalk.photos.push(photo('event-seed-chinatown', [255, 138, 61], [122, 40, 90]), photo('event-seed-lanterns', [250, 200, 80], [200, 60, 40]));
+
+  // The channels' threads: the demo user's own channel, which its owner reads and tidies, and one the demo user joined.
+  const channel = (name: string) => state.content.channels.find((c) => c.name === name);
+  const [walks, cycling] = [channel('sgwalks'), channel('sunrisecycling')];
+  const said = (socialId: number, who: DevUser, text: string, hours: number) => socials.add(socialId, who.id, text, new Date(now.getTime() - hours * 3600_000));
+  if (walks) {
+    said(walks.socialId, people[1], 'Which trail is next weekend?', 30);
+    said(walks.socialId, people[2], 'Loved the Southern Ridges one!', 20);
+    said(walks.socialId, people[0], 'Next up: the Rail Corridor, details soon.', 10);
+  }
+  if (cycling) said(cycling.socialId, people[0], 'Is there a slower group too?', 5);
   return socials;
 }

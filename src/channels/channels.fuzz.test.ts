@@ -12,6 +12,7 @@ import {
   friendArb,
   httpReply,
   isRecord,
+  momentArb,
   junk,
   listWithJunk,
   replyBody,
@@ -27,7 +28,9 @@ import { Channels } from './Channels';
 import type { ChannelLists } from './records';
 import { ChannelCreateCtrl } from './ChannelCreateCtrl';
 import { ChannelsCtrl, channelRows, SEARCH_WAIT_MS } from './ChannelsCtrl';
-import { channelDeps } from '../testing/channelDeps';
+import { channelDeps, channelScreenDeps } from '../testing/channelDeps';
+import { ChannelDetailCtrl } from './ChannelDetailCtrl';
+import { ChannelUpdateCtrl } from './ChannelUpdateCtrl';
 
 const channelArb = corrupted({
   id: anyId,
@@ -155,6 +158,50 @@ it('the Channels tab and the new-channel screen take any reply and any stored li
       }
       if (tab) expect(tab.suggestions === undefined || allWithIds(tab.suggestions)).toBe(true);
       if (form && !failed) expect(deps.nav.opened).toEqual([{ name: 'menu.tab.channels' }]);
+    },
+    300,
+  );
+}, 120_000);
+
+it('the channel manage and view screens take any reply and any stored lists: no exception, a reason for every failure, lists changed only on "OK"', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const reply = httpReply(replyBody({ channel: channelArb, moments: listWithJunk(momentArb), social: momentArb }));
+  const screens = ['manage done', 'manage delete', 'view join', 'view leave', 'view moment'] as const;
+  await checkProperty(
+    fc.tuple(fc.constantFrom(...screens), reply, storedText(listsArb)),
+    async (operation, answer, stored) => {
+      const initial: Record<string, string> = { channel_update_tutorial: 'true' };
+      if (stored !== undefined) initial.channels = stored;
+      const deps = channelScreenDeps(initial);
+      deps.server.on('*', () => structuredClone(answer));
+      const before = deps.channels.all();
+      const params = { channel: { id: 5, name: 'walks', socials: { id: 105, comments: [] } }, type: 'created', state: 'menu.tab.manage-channel' };
+      const screen = operation.startsWith('manage') ? new ChannelUpdateCtrl(deps, params) : new ChannelDetailCtrl(deps, params);
+
+      const errors = await escapedErrors(async () => {
+        screen.enter();
+        await settled();
+        if (screen instanceof ChannelUpdateCtrl && operation === 'manage done') screen.tryUpdate();
+        if (screen instanceof ChannelUpdateCtrl && operation === 'manage delete') {
+          const asked = screen.removeChannel();
+          deps.popups.open[0]?.close(true);
+          await asked;
+        }
+        if (screen instanceof ChannelDetailCtrl && operation === 'view join') screen.joinChannel();
+        if (screen instanceof ChannelDetailCtrl && operation === 'view leave') screen.leaveChannel();
+        if (operation === 'view moment') screen.viewPhoto({ id: 1, social_id: 71 });
+        await settled();
+      });
+      expect(errors).toEqual([]);
+
+      expect(deps.loading.shown).toBe(false);
+      expect(screen.moments === undefined || allWithIds(screen.moments)).toBe(true);
+      expect(typeof screen.messageLine).toBe('string');
+      if (!clientSucceeds(answer)) {
+        expect(screen.messageLine.trim()).not.toBe('');
+        expect(deps.channels.all()).toEqual(before);
+        expect(deps.nav.opened).toEqual([]);
+      }
     },
     300,
   );

@@ -18,9 +18,14 @@ export interface ChannelValues {
   hideKeyboardAccessoryBar(hide: boolean): void;
 }
 
-export type ChannelTour = 'channel_tutorial' | 'channel_create_tutorial';
+export type ChannelTour = 'channel_tutorial' | 'channel_create_tutorial' | 'channel_update_tutorial';
 
 export interface Tours {
   showTutorial(key: ChannelTour): void;
   isTutorialFinished(key: string): boolean;
+}
+
+/** Who the signed-in user is. */
+export interface People {
+  isMe(id: unknown): boolean;
 }

@@ -6,9 +6,10 @@ interface Shape {
 }
 
 const shapes = new Map<string, Shape>();
-const ROOT = /<svg\b[^>]*\bviewBox='([^']*)'/;
-const PART = /<(path|circle|rect|ellipse|line|polyline|polygon)\b((?:\s+[\w:-]+='[^']*')*)\s*\/>/g;
-const ATTR = /([\w:-]+)='([^']*)'/g;
+// Attributes in either quotes: the drawn icons use single ones, the icon set's own files double ones.
+const ROOT = /<svg\b[^>]*\bviewBox=(?:'([^']*)'|"([^"]*)")/;
+const PART = /<(path|circle|rect|ellipse|line|polyline|polygon)\b((?:\s+[\w:-]+=(?:'[^']*'|"[^"]*"))*)\s*\/>/g;
+const ATTR = /([\w:-]+)=(?:'([^']*)'|"([^"]*)")/g;
 
 /**
  * An icon of `ionicons/icons` (or one drawn in their form: an SVG data address of single-quoted,
@@ -17,8 +18,9 @@ const ATTR = /([\w:-]+)='([^']*)'/g;
 function shapeOf(icon: string): Shape {
   let shape = shapes.get(icon);
   if (!shape) {
-    const parts = [...icon.matchAll(PART)].map(([, tag, attrs]) => ({ tag, attrs: Object.fromEntries([...attrs.matchAll(ATTR)].map(([, k, v]) => [k, v])) }));
-    shape = { viewBox: ROOT.exec(icon)?.[1] ?? '0 0 512 512', parts };
+    const parts = [...icon.matchAll(PART)].map(([, tag, attrs]) => ({ tag, attrs: Object.fromEntries([...attrs.matchAll(ATTR)].map(([, k, single, double]) => [k, single ?? double])) }));
+    const root = ROOT.exec(icon);
+    shape = { viewBox: root?.[1] ?? root?.[2] ?? '0 0 512 512', parts };
     shapes.set(icon, shape);
   }
   return shape;

@@ -172,7 +172,7 @@ const factories = screenFactories(
   eventsTabScreens({ ...ctx, crud: eventCrud, tours: ctx.helper, deviceCalendar: device.calendar }),
   eventDetailScreens({ ...ctx, crud: eventCrud, deviceCalendar: device.calendar, client, share: device.share, downloadLink: settings.downloadLink }),
   interestScreens({ ...ctx, crud: interestCrud, tours: ctx.helper }),
-  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera }),
+  channelScreens({ ...ctx, crud: channelCrud, tours: ctx.helper, actionSheet, camera: device.camera, client, share: device.share, downloadLink: settings.downloadLink }),
   // Moments, their comments and likes: the store and clients come with the first screen that shows one.
   momentScreens({
     ...ctx,

@@ -56,6 +56,13 @@ describe('per-tab rule for names no state has', () => {
     ['menu.tab.channels-event-detail', 'menu.tab.account', 'menu.tab.account-events'],
     ['menu.tab.channel-create-event', 'menu.tab.account-friend-profile', 'menu.tab.account-friend-profile-events'],
     ['menu.tab.manage-channel', 'menu.tab.account-photo', 'menu.tab.account-photo-channels'],
+    // The channel screens' openers of the profiles and the event form.
+    ['menu.tab.channel-detail', 'menu.tab.account-friend-profile', 'menu.tab.account-friend-profile-channels'],
+    ['menu.tab.manage-channel', 'menu.tab.account', 'menu.tab.account-channels'],
+    ['menu.tab.account-channel-detail-circles', 'menu.tab.account-friend-profile', 'menu.tab.account-friend-profile-circles'],
+    ['menu.tab.account-channel-manage-events', 'menu.tab.account-channel-create-event', 'menu.tab.account-channel-create-event-events'],
+    // "channel" is tested before "profile": the Profile tab's copy of a channel screen opens the Channels tab's profile.
+    ['menu.tab.account-channel-detail-profile', 'menu.tab.account-friend-profile', 'menu.tab.account-friend-profile-channels'],
     ['menu.tab.account-profile', 'menu.tab.account-channel-manage', 'menu.tab.account-channel-manage-profile'],
     ['menu.tab.circle-create-event', 'menu.tab.account', 'menu.tab.account-circles'],
     ['menu.tab.account-profile', 'menu.tab.account-profile-event-detail', undefined],

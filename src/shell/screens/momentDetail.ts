@@ -1,20 +1,13 @@
 // The moment detail, loaded when first opened: its template, controller and video player, with
 // the moment store and clients.
 import { markRaw } from 'vue';
-import type { LocalData } from '../../core/localData';
 import type { Moment } from '../../moments/records';
 import { MomentPhotoCtrl, type MomentPhotoParams } from '../../moments/MomentPhotoCtrl';
 import SocialPhotoDetail from '../../templates/moments/social-photo-detail.vue';
-import { Contacts } from '../../services/Contacts';
 import type { ScreenParts, ScreenRequest } from '../ScreenHost';
 import type { MomentScreenDeps } from './moments';
+import { people } from './people';
 import { socialStores } from './socialStores';
-
-/** Who the signed-in user is: the contacts store's test, without the contact sync it can also start. */
-function people(localData: LocalData): Pick<Contacts, 'isMe'> {
-  const contacts = new Contacts(localData, { sync: () => {} });
-  return { isMe: (id) => contacts.isMe(id) };
-}
 
 export function momentDetail(deps: MomentScreenDeps): { screen: (request: ScreenRequest) => ScreenParts } {
   const stores = socialStores(deps);

@@ -9,6 +9,7 @@ import createOutline from '../../../node_modules/ionicons/dist/svg/create-outlin
 import ellipsisVertical from '../../../node_modules/ionicons/dist/svg/ellipsis-vertical.svg?raw';
 import heart from '../../../node_modules/ionicons/dist/svg/heart.svg?raw';
 import heartOutline from '../../../node_modules/ionicons/dist/svg/heart-outline.svg?raw';
+import shareSocialOutline from '../../../node_modules/ionicons/dist/svg/share-social-outline.svg?raw';
 import trashOutline from '../../../node_modules/ionicons/dist/svg/trash-outline.svg?raw';
 
 const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim()}`;
@@ -23,4 +24,5 @@ export const SCREEN_ICONS = {
   like: icon(heartOutline),
   liked: icon(heart),
   comments: icon(chatbubbleOutline),
+  share: icon(shareSocialOutline),
 } as const;
