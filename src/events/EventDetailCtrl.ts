@@ -79,7 +79,8 @@ export class EventDetailCtrl implements CommentHost {
   activeButton: ListButton = 1;
   message: string | undefined = undefined;
   cancelbeforeaccept = false;
-  users: Friend[] = [];
+  /** Replaced whole, never changed in place: frozen, so a reactive screen does not watch 2,000 attendees. */
+  users: readonly Friend[] = [];
   readonly comings = new ModalState();
   readonly thread: CommentThread;
 
@@ -225,7 +226,7 @@ export class EventDetailCtrl implements CommentHost {
     loading.show('Loading users...');
     crud.getComings(this.event.id, (reply) => {
       loading.hide();
-      if (isOk(reply) && Array.isArray(reply.users)) this.users = reply.users as Friend[];
+      if (isOk(reply) && Array.isArray(reply.users)) this.users = Object.freeze(reply.users as Friend[]);
     });
   }
 

@@ -12,9 +12,19 @@ export interface EventDetailScreenDeps extends Omit<EventDetailDeps, 'calendar' 
   session: Session;
 }
 
-/** The event detail of every tab, loaded when first opened. */
+const loadDetail = () => import('./eventDetailScreen');
+let preloaded = false;
+
+/** Fetches the detail's code ahead of its first opening (once the Events tab, which lists the events, is idle). */
+export function preloadEventDetail(): void {
+  if (preloaded) return;
+  preloaded = true;
+  void loadDetail().catch(() => (preloaded = false));
+}
+
+/** The event detail of every tab, loaded when first opened (or earlier, by `preloadEventDetail`). */
 export function eventDetailScreens(deps: EventDetailScreenDeps): Record<string, ScreenFactory> {
-  return { 'event-detail': lazyScreen(() => import('./eventDetailScreen').then((module) => module.eventDetail(deps))) };
+  return { 'event-detail': lazyScreen(() => loadDetail().then((module) => module.eventDetail(deps))) };
 }
 
 export type PushStartDeps = Parameters<typeof import('./pushWiring').startPush>[0];
