@@ -50,7 +50,7 @@ describe('Events lists', () => {
   });
 
   it('get compares ids by value and finds the last of several, on stored text read afresh or already read', () => {
-    const { events } = setup({ events: { invited: [ev(7, { title: 'a' }), ev(8), ev('7', { title: 'b', photos: 'junk' })] } });
+    const { events } = setup({ events: { invited: [ev(7, { title: 'a' }), ev(8), { ...ev('7', { title: 'b' }), photos: 'junk' }] } });
     for (const read of ['afresh', 'after a write']) {
       expect(events.get('invited', '7'), read).toMatchObject({ title: 'b', photos: [] });
       expect(events.get('invited', 8)?.id).toBe(8);
