@@ -47,7 +47,7 @@ export class ScreenHost {
   readonly screens = new Map<string, BuiltScreen>();
   /**
    * Screens covered by a push and not kept: their controllers have been let go, their views stay in
-   * the page under the pushed screen until it is in place, so taking them down is not part of its first frames.
+   * the page, invisible, until the pushed screen is in place, so taking them down is not part of its first frames.
    */
   private readonly covered = new Map<string, BuiltScreen>();
   private readonly pending = new Set<string>();

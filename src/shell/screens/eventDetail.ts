@@ -12,14 +12,18 @@ export interface EventDetailScreenDeps extends Omit<EventDetailDeps, 'calendar' 
   session: Session;
 }
 
-const loadDetail = () => import('./eventDetailScreen');
-let preloaded = false;
+// One import kept: once fetched, a tap builds the screen in the task that answers it (a second
+// `import()` of a loaded module would still answer in a later task).
+let detailModule: Promise<typeof import('./eventDetailScreen')> | undefined;
+function loadDetail(): Promise<typeof import('./eventDetailScreen')> {
+  detailModule ??= import('./eventDetailScreen');
+  detailModule.catch(() => (detailModule = undefined));
+  return detailModule;
+}
 
 /** Fetches the detail's code ahead of its first opening (once the Events tab, which lists the events, is idle). */
 export function preloadEventDetail(): void {
-  if (preloaded) return;
-  preloaded = true;
-  void loadDetail().catch(() => (preloaded = false));
+  void loadDetail().catch(() => undefined);
 }
 
 /** The event detail of every tab, loaded when first opened (or earlier, by `preloadEventDetail`). */
