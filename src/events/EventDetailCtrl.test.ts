@@ -88,6 +88,12 @@ describe('EventDetail opened from the Events tab', () => {
     ctrl.viewComings();
     await settle();
     expect(ctrl.users.map((u) => u.id)).toEqual([7]);
+    // Offline the answer comes at once: no overlay is left showing.
+    deps.network.set(false);
+    deps.loading.log.length = 0;
+    ctrl.viewComings();
+    expect(deps.loading.log).toEqual(['hide']);
+    expect(ctrl.users.map((u) => u.id)).toEqual([7]);
   });
 });
 

@@ -79,7 +79,8 @@ export class EventDetailCtrl implements CommentHost {
   activeButton: ListButton = 1;
   message: string | undefined = undefined;
   cancelbeforeaccept = false;
-  users: Friend[] = [];
+  /** Replaced whole, never changed in place: frozen, so a reactive screen does not watch 2,000 attendees. */
+  users: readonly Friend[] = [];
   readonly comings = new ModalState();
   readonly thread: CommentThread;
 
@@ -222,11 +223,15 @@ export class EventDetailCtrl implements CommentHost {
       this.users = [];
       return;
     }
-    loading.show('Loading users...');
+    // The request leaves first (a page's first overlay loads its code before it shows); an answer
+    // given at once (offline) has nothing to wait for.
+    let answered = false;
     crud.getComings(this.event.id, (reply) => {
+      answered = true;
       loading.hide();
-      if (isOk(reply) && Array.isArray(reply.users)) this.users = reply.users as Friend[];
+      if (isOk(reply) && Array.isArray(reply.users)) this.users = Object.freeze(reply.users as Friend[]);
     });
+    if (!answered) loading.show('Loading users...');
   }
 
   closeComings(): void {

@@ -49,12 +49,15 @@ describe('Events lists', () => {
     expect(answer).toEqual(read('events'));
   });
 
-  it('get compares ids by value and finds the last of several', () => {
-    const { events } = setup({ events: { invited: [ev(7, { title: 'a' }), ev(8), ev('7', { title: 'b' })] } });
-    expect(events.get('invited', '7')?.title).toBe('b');
-    expect(events.get('invited', 8)?.id).toBe(8);
-    expect(events.get('invited', 9)).toBeUndefined();
-    expect(events.get('created', 7)).toBeUndefined();
+  it('get compares ids by value and finds the last of several, on stored text read afresh or already read', () => {
+    const { events } = setup({ events: { invited: [ev(7, { title: 'a' }), ev(8), { ...ev('7', { title: 'b' }), photos: 'junk' }] } });
+    for (const read of ['afresh', 'after a write']) {
+      expect(events.get('invited', '7'), read).toMatchObject({ title: 'b', photos: [] });
+      expect(events.get('invited', 8)?.id).toBe(8);
+      expect(events.get('invited', 9)).toBeUndefined();
+      expect(events.get('created', 7)).toBeUndefined();
+      events.add('pending', ev(1));
+    }
   });
 
   it.each([

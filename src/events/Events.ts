@@ -6,7 +6,8 @@ import type { CameraOptions, PictureSource } from '../platform/camera';
 import { log } from '../platform/log';
 import { cameraOptions } from '../services/cameraOptions';
 import type { EventCrud } from './EventCrud';
-import { entryOf, isList, lazyRecord, parseList, StoredLists, type Entry, type StoredRecord } from './storedLists';
+import { isStoredEvent } from './storedForm';
+import { entryOf, idOf, isList, lazyRecord, parseList, StoredLists, type Entry, type StoredRecord } from './storedLists';
 import {
   eventList,
   eventSchema,
@@ -42,6 +43,9 @@ function asList(value: unknown): Event[] {
 
 /** The stored events of a list that can be read. */
 const readEvents = (list: unknown[]): Event[] => readAs(eventList, list) ?? [];
+
+/** One stored event as it is when already in its form, else through the schema; nothing when it cannot be read. */
+const readEvent = (value: unknown): Event | undefined => (isStoredEvent(value) ? value : readAs(eventSchema, value));
 
 /** A stored field as the lists' record hands it out: a list of the events that can be read, or nothing. */
 const readField = (field: unknown): Event[] | undefined => (Array.isArray(field) ? readEvents(field) : undefined);
@@ -121,14 +125,27 @@ export class Events {
     return isList(field) ? readEvents(parseList(field.list)) : undefined;
   }
 
-  /** Of several entries with the id, the last. */
+  /** Of several entries with the id, the last. An event already in its stored form skips the schema (its thread may hold hundreds of comments). */
   get(name: EventListName, id: unknown): Event | undefined {
-    const list = listOf(this.stored.read(), name);
-    for (let i = list.length - 1; i >= 0; i--) {
-      const event = sameId(list[i].id, id) ? readAs(eventSchema, JSON.parse(list[i].json)) : undefined;
-      if (event) return event;
+    const stored = this.stored.peek();
+    if (!stored) return undefined;
+    // Each entry with the id, from the last, until one can be read.
+    const found = (ids: readonly unknown[], value: (i: number) => unknown): Event | undefined => {
+      for (let i = ids.length - 1; i >= 0; i--) {
+        const event = sameId(ids[i], id) ? readEvent(value(i)) : undefined;
+        if (event) return event;
+      }
+      return undefined;
+    };
+    if ('fields' in stored) {
+      const list = listOf(stored.fields, name);
+      return found(
+        list.map((entry) => entry.id),
+        (i) => JSON.parse(list[i].json),
+      );
     }
-    return undefined;
+    const list = stored.record[name];
+    return Array.isArray(list) ? found(list.map(idOf), (i) => list[i]) : undefined;
   }
 
   /** Puts the event first. With no lists stored, it goes alone into `cache_events` instead. */

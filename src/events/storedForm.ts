@@ -1,7 +1,8 @@
 // The stored form of an event: a cheap test that an event is already as `eventSchema` gives it back,
-// so the long stored lists a screen shows need not go through the schema entry by entry. Apart from
-// records.ts, which every page start loads, as only the Events tab uses it.
+// so the long stored lists a screen shows, and the stored event a detail shows with its whole thread,
+// need not go through the schema.
 import { isId, isRecord, items } from '../core/schema';
+import { isFriendForm } from '../services/records';
 import { eventSchema, type Event } from './records';
 
 const absentOr = (test: (value: unknown) => boolean) => (value: unknown) => value === undefined || test(value);
@@ -13,23 +14,6 @@ const listOfForm = (value: unknown, test: (entry: unknown) => boolean) => Array.
 const withFields = (value: unknown, fields: Record<string, (value: unknown) => boolean>) =>
   isRecord(value) && Object.entries(fields).every(([field, test]) => test(value[field]));
 
-const isFriendForm = (value: unknown) =>
-  withFields(value, {
-    id: isId,
-    firstname: absentOr(isText),
-    lastname: absentOr(isText),
-    profile: absentOr(
-      (profile) =>
-        profile === null ||
-        withFields(profile, {
-          photo: absentOr((photo) => photo === null || isText(photo)),
-          status_message: absentOr(isText),
-          website: absentOr(isText),
-          gender: absentOr(isNumberOrText),
-          country: absentOr(isText),
-        }),
-    ),
-  });
 const isPhotoForm = (value: unknown) => isText(value) || withFields(value, { id: isId, image: isText, event_id: absentOr(isId) });
 const isCircleForm = (value: unknown) =>
   withFields(value, {

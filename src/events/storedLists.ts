@@ -17,7 +17,7 @@ export type StoredRecord = ReadonlyMap<string, FieldValue>;
 const jsonOf = (value: unknown) => JSON.stringify(value) ?? 'null';
 
 /** The id as the entry's JSON text gives it back: NaN and the infinities become null. */
-function idOf(value: unknown): unknown {
+export function idOf(value: unknown): unknown {
   const id = asRecord(value)?.id;
   return typeof id === 'number' && !Number.isFinite(id) ? null : id;
 }
@@ -67,6 +67,17 @@ export class StoredLists {
     const fields = fieldsOf(asRecord(parseJson(text)) ?? {});
     this.seen = { text, fields };
     return fields;
+  }
+
+  /**
+   * For a reader of one entry: the kept parse when the stored text is the one last seen, else the
+   * record parsed afresh and not kept (nothing serialised again, and its items are the reader's own).
+   */
+  peek(): { fields: StoredRecord } | { record: Record<string, unknown> } | undefined {
+    const text = this.localData.get(this.key);
+    if (text === undefined) return undefined;
+    if (this.seen?.text === text) return { fields: this.seen.fields };
+    return { record: asRecord(parseJson(text)) ?? {} };
   }
 
   /** False when the storage refused the text: what it held stays, and is read afresh next time. */

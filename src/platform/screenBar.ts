@@ -6,6 +6,8 @@ export interface ScreenBar {
   readonly canGoBack: boolean;
   back(): void;
   openMenu(): void;
+  /** Resolves once the screen is in place: painted, and its slide in done. For pieces nobody uses before. */
+  settled?(): Promise<void>;
 }
 
 export const SCREEN_BAR_KEY: InjectionKey<ScreenBar> = Symbol('screenBar');

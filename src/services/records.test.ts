@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { contactArb } from '../testing/fakeReplies';
+import { contactArb, friendArb, junk } from '../testing/fakeReplies';
 import { readAs } from '../core/schema';
-import { avatarName, contactSchema, fullName, isStoredContact, likeCount, nextPage, threadId } from './records';
+import { avatarName, contactSchema, friendSchema, fullName, isFriendForm, isStoredContact, likeCount, nextPage, threadId } from './records';
 
 describe('people and comment records', () => {
   it('a friend is shown as "first last"; a missing part leaves no stray blank', () => {
@@ -59,6 +59,19 @@ describe('stored contacts', () => {
         if (isStoredContact(contact)) expect(readAs(contactSchema, contact)).toEqual(contact);
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('users in a reply', () => {
+  it('a user taken as it comes is one the schema would give back unchanged; what the schema gives back is taken as it comes', () => {
+    fc.assert(
+      fc.property(fc.oneof(friendArb, junk, fc.constant({ id: 3, profile: { photo: null, gender: 1.5, extra: [1] }, email: 'a@b' })), (friend) => {
+        const read = readAs(friendSchema, friend);
+        if (isFriendForm(friend)) expect(read).toEqual(friend);
+        if (read !== undefined) expect(isFriendForm(read)).toBe(true);
+      }),
+      { numRuns: 1000 },
     );
   });
 });

@@ -120,8 +120,27 @@ export const friendSchema: Schema<Friend> = v.looseObject({
   ),
 });
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+const absentOrText = (value: unknown) => value === undefined || isText(value);
+
+/** True when `friendSchema` would give the value back as it is: a long attendee list in that form is taken as it comes. */
+export function isFriendForm(value: unknown): value is Friend {
+  if (!isRecord(value) || !isId(value.id) || !absentOrText(value.firstname) || !absentOrText(value.lastname)) return false;
+  const { profile } = value;
+  if (profile === undefined || profile === null) return true;
+  if (!isRecord(profile)) return false;
+  const { photo, status_message, website, gender, country } = profile;
+  return (
+    (photo === undefined || photo === null || isText(photo)) &&
+    absentOrText(status_message) &&
+    absentOrText(website) &&
+    (gender === undefined || isText(gender) || (typeof gender === 'number' && Number.isFinite(gender))) &&
+    absentOrText(country)
+  );
+}
+
 /** Users of a search or an attendee list; one that cannot be read is left out. */
-export const friendItems = items(friendSchema, 'users');
+export const friendItems = items(friendSchema, 'users', isFriendForm);
 
 export const commentSchema: Schema<Comment> = v.looseObject({
   id: idSchema,

@@ -25,11 +25,15 @@ export interface ScreenParts {
 export type ScreenFactory = (request: ScreenRequest) => ScreenParts | Promise<ScreenParts>;
 
 export interface BuiltScreen {
+  /** Unique to this build: a screen built anew under the same entry is a new view. */
   key: string;
   entryId: number;
   template: Component;
   ctrl: Screen;
 }
+
+/** How long a screen slides in. */
+export const SLIDE_MS = 280;
 
 export function screenKey(entry: Entry): string {
   return `${entry.id}.${entry.build}`;
@@ -41,17 +45,32 @@ export function screenKey(entry: Entry): string {
  */
 export class ScreenHost {
   readonly screens = new Map<string, BuiltScreen>();
+  /**
+   * Screens covered by a push and not kept: their controllers have been let go, their views stay in
+   * the page, invisible, until the pushed screen is in place, so taking them down is not part of its first frames.
+   */
+  private readonly covered = new Map<string, BuiltScreen>();
   private readonly pending = new Set<string>();
+  private builds = 0;
 
   constructor(
     private readonly nav: AppNav,
     private readonly factoryOf: (template: string) => ScreenFactory,
     private readonly onError: (error: unknown, state: string) => void = (error, state) =>
       log.error('screen failed to build', { state, error: errorText(error) }),
+    /** Resolves once a pushed screen is in place (painted, slid in); without it a covered screen's view goes at once. */
+    private readonly painted?: () => Promise<void>,
   ) {}
 
   get(entry: Entry): BuiltScreen | undefined {
-    return this.screens.get(screenKey(entry));
+    const key = screenKey(entry);
+    return this.screens.get(key) ?? this.covered.get(key);
+  }
+
+  /** Whether the entry's view is one a push has covered and let go of, to be taken down once the pushed screen is in place. */
+  isCovered(entry: Entry): boolean {
+    const key = screenKey(entry);
+    return !this.screens.has(key) && this.covered.has(key);
   }
 
   /** Brings the built screens in line with the histories; run after every change. */
@@ -63,9 +82,12 @@ export class ScreenHost {
         if (state && (state.kept || this.nav.isShown(entry))) wanted.add(screenKey(entry));
       }
     }
+    const pushed = this.painted !== undefined && this.nav.lastChange?.direction === 'forward';
+    for (const key of [...this.covered.keys()]) if (!pushed || wanted.has(key)) this.covered.delete(key);
     for (const [key, screen] of [...this.screens]) {
       if (wanted.has(key)) continue;
       this.screens.delete(key);
+      if (pushed) this.covered.set(key, screen);
       try {
         screen.ctrl.leave?.();
       } catch (error) {
@@ -74,6 +96,17 @@ export class ScreenHost {
     }
     const current = this.nav.current();
     if (current) this.build(current);
+    // A pushed screen whose code is still loading takes the covered views down once it is painted.
+    if (!current || !this.pending.has(screenKey(current))) this.uncover();
+  }
+
+  /** Takes the covered screens' views down once the pushed screen is in place. */
+  private uncover(): void {
+    if (this.covered.size === 0 || !this.painted) return;
+    const gone = [...this.covered.entries()];
+    void this.painted().then(() => {
+      for (const [key, screen] of gone) if (this.covered.get(key) === screen) this.covered.delete(key);
+    });
   }
 
   private build(entry: Entry): void {
@@ -94,10 +127,12 @@ export class ScreenHost {
           this.pending.delete(key);
           // Left while its code was loading: nothing to show.
           if (this.nav.current() && screenKey(this.nav.current() as Entry) === key) this.install(key, entry, state, loaded);
+          this.uncover();
         },
         (error: unknown) => {
           this.pending.delete(key);
           this.onError(error, state.name);
+          this.uncover();
         },
       );
     } else {
@@ -108,7 +143,8 @@ export class ScreenHost {
   private install(key: string, entry: Entry, state: StateDef, parts: ScreenParts): void {
     // Reactive before its entry work runs, so every change the entry work makes is seen.
     const ctrl = reactive(parts.ctrl) as Screen;
-    this.screens.set(key, { key, entryId: entry.id, template: markRaw(parts.template), ctrl });
+    this.covered.delete(key);
+    this.screens.set(key, { key: `${key}.${++this.builds}`, entryId: entry.id, template: markRaw(parts.template), ctrl });
     try {
       ctrl.enter?.();
     } catch (error) {

@@ -33,7 +33,7 @@ import { ionicSideMenu } from './ionicMenu';
 import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
-import { ScreenHost } from './ScreenHost';
+import { ScreenHost, SLIDE_MS } from './ScreenHost';
 import { screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { activityScreens } from './screens/activity';
@@ -41,6 +41,7 @@ import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
 import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
 import { momentScreens } from './screens/moments';
+import { afterPaint } from '../platform/afterPaint';
 import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
 import { eventDetailScreens, registerPush } from './screens/eventDetail';
@@ -189,7 +190,9 @@ const factories = screenFactories(
   }),
   activityScreens({ ...ctx, client }),
 );
-const host = reactive(new ScreenHost(nav, (template) => factories[template])) as ScreenHost;
+// A screen covered by a push goes once the pushed one is painted and has slid in.
+const pushedInPlace = () => afterPaint().then(() => new Promise<void>((done) => setTimeout(done, SLIDE_MS)));
+const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace)) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
 
 startAppPage({

@@ -292,6 +292,43 @@ describe('kept and rebuilt screens', () => {
     expect(seen[0]).toBe(host.get(nav.current()!)?.ctrl);
   });
 
+  it('a screen covered by a push lets go of its controller at once and of its view once the pushed screen is painted', async () => {
+    const nav = new AppNav(fakeAddress('/menu/tab/events'));
+    let paint: () => void = () => {};
+    const built: FakeCtrl[] = [];
+    const host = new ScreenHost(
+      nav,
+      () => async ({ state, params }) => {
+        const ctrl = new FakeCtrl(state.name, params);
+        built.push(ctrl);
+        return { template: {}, ctrl };
+      },
+      undefined,
+      () => new Promise<void>((done) => (paint = done)),
+    );
+    nav.onHistoryChange(() => host.sync());
+    nav.start();
+    await Promise.resolve();
+    const tab = nav.current()!;
+    const tabView = host.get(tab)!;
+    nav.go('menu.tab.event-detail', { id: 5 });
+    await Promise.resolve();
+    expect(built[0].left).toBe(1);
+    expect(host.get(tab)).toBe(tabView);
+    paint();
+    await Promise.resolve();
+    expect(host.get(tab)).toBeUndefined();
+
+    // Back: the detail goes at once (nothing is covered), and the tab is built anew, as a new view.
+    const detail = nav.current()!;
+    nav.goBack();
+    expect(host.get(detail)).toBeUndefined();
+    await Promise.resolve();
+    const rebuilt = host.get(nav.current()!)!;
+    expect(rebuilt.ctrl).toStrictEqual(built.at(-1));
+    expect(rebuilt.key).not.toBe(tabView.key);
+  });
+
   it('a screen whose code loads later is shown only if still wanted', async () => {
     const bar = fakeAddress();
     const nav = new AppNav(bar);

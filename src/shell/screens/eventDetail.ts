@@ -12,9 +12,23 @@ export interface EventDetailScreenDeps extends Omit<EventDetailDeps, 'calendar' 
   session: Session;
 }
 
-/** The event detail of every tab, loaded when first opened. */
+// One import kept: once fetched, a tap builds the screen in the task that answers it (a second
+// `import()` of a loaded module would still answer in a later task).
+let detailModule: Promise<typeof import('./eventDetailScreen')> | undefined;
+function loadDetail(): Promise<typeof import('./eventDetailScreen')> {
+  detailModule ??= import('./eventDetailScreen');
+  detailModule.catch(() => (detailModule = undefined));
+  return detailModule;
+}
+
+/** Fetches the detail's code ahead of its first opening (once the Events tab, which lists the events, is idle). */
+export function preloadEventDetail(): void {
+  void loadDetail().catch(() => undefined);
+}
+
+/** The event detail of every tab, loaded when first opened (or earlier, by `preloadEventDetail`). */
 export function eventDetailScreens(deps: EventDetailScreenDeps): Record<string, ScreenFactory> {
-  return { 'event-detail': lazyScreen(() => import('./eventDetailScreen').then((module) => module.eventDetail(deps))) };
+  return { 'event-detail': lazyScreen(() => loadDetail().then((module) => module.eventDetail(deps))) };
 }
 
 export type PushStartDeps = Parameters<typeof import('./pushWiring').startPush>[0];

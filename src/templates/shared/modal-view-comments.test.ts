@@ -93,7 +93,7 @@ describe('the comments modal', () => {
     server.answer(ok({ comments: { result: [comment(3, alex)] } }));
     screen.thread.open(true);
     await flushPromises();
-    await click(sheet()!.querySelector('.comments-close'));
+    await click(sheet()!.querySelector('.sheet-close'));
     expect([sheet(), screen.thread.comments]).toEqual([null, []]);
   });
 
