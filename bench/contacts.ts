@@ -76,6 +76,8 @@ export async function memberTest(): Promise<void> {
   const times = kept.map((r) => r.slowed.testMs);
   console.log(`member test of ${TESTED} stored contacts on a page loaded after a sync of ${CONTACTS}, ${kept.length} runs counted of ${RUNS}`);
   console.log(`  member test at ${THROTTLE}x CPU: median ${ms(median(times), 1)} [${list(times, 1)}]; ${kept[0].slowed.members} members`);
+  console.log(`    of which reading the registered numbers (a first call for a contact without numbers): median ${ms(median(kept.map((r) => r.slowed.firstMs)), 1)}`);
+  console.log(`    of which parsing ${kept[0].slowed.parsed} numbers: median ${ms(median(kept.map((r) => r.slowed.parseMs)), 1)}`);
   console.log(`  the same at 1x: median ${ms(median(kept.map((r) => r.full.testMs)), 1)} [${list(kept.map((r) => r.full.testMs), 1)}]`);
   console.log(`  reading local_contacts before it, ${THROTTLE}x: median ${ms(median(kept.map((r) => r.slowed.readMs)), 1)}`);
   recordMs('member-test', `member test, ${TESTED.toLocaleString('en')} contacts, fresh page`, median(times), 20, 1);
