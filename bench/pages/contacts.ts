@@ -18,6 +18,11 @@ export interface SyncRun {
   /** From the call to the contacts stored. */
   ms: number;
   stored: number;
+  /** The one write of the contacts, `localStorage.setItem` alone, and the length of its text. */
+  storeMs: number;
+  storedChars: number;
+  /** When the write started. */
+  storeAt: number;
   /** [start, duration] of each long task from the call to the contacts stored. */
   longTasks: [number, number][];
 }
@@ -46,11 +51,20 @@ const bench = {
     let stored!: () => void;
     const done = new Promise<void>((resolve) => (stored = resolve));
     const base = webStorage(localStorage);
+    let storeMs = 0;
+    let storedChars = 0;
+    let storeAt = 0;
     const watched: KeyValueStorage = {
       ...base,
       set(key, value) {
+        const at = performance.now();
         base.set(key, value);
-        if (key === 'local_contacts' && value !== '[]') stored();
+        if (key === 'local_contacts' && value !== '[]') {
+          storeMs = performance.now() - at;
+          storeAt = at;
+          storedChars = value.length;
+          stored();
+        }
       },
     };
     // The phone's answer comes in a task of its own, as a bridge's message does.
@@ -62,8 +76,10 @@ const bench = {
     user.sync(() => {});
     await done;
     const end = performance.now();
+    // Read back in a task of its own: the write's task is the sync's, this one the bench's.
+    const longTasks = await longTasksBetween(start, end);
     const list = JSON.parse(localStorage.getItem('local_contacts') ?? '[]') as unknown[];
-    return { ms: end - start, stored: list.length, longTasks: await longTasksBetween(start, end) };
+    return { ms: end - start, stored: list.length, storeMs, storedChars, storeAt, longTasks };
   },
 
   /** On a page loaded after a sync: nothing of it is in memory. */

@@ -375,7 +375,9 @@ export class User {
             ),
           () => {
             if (pending.length > 0) joined.push(pending.join(','));
-            void yieldToPage().then(() => this.localData.setString('local_contacts', `[${joined.join(',')}]`));
+            // Joined with the last slice: the write, the one step that cannot be cut, has its task to itself.
+            const text = `[${joined.join(',')}]`;
+            void yieldToPage().then(() => this.localData.setString('local_contacts', text));
           },
         );
       },
