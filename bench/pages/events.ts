@@ -62,9 +62,11 @@ const bench = {
 
   /**
    * On a page loaded with `count` events stored: `rounds` + 1 updates of events in `invited`, each
-   * with a new version, then `rounds` reads of one event.
+   * with a new version, then `rounds` reads of one event; `wide`: after one event's title got an emoji.
    */
-  updates(count: number, rounds: number): UpdateRun {
+  updates(count: number, rounds: number, wide = false): UpdateRun {
+    // One title with a character past Latin-1 (untimed): what a phone's lists often hold.
+    if (wide) events.update('created', { ...sampleEvent(1), title: 'Picnic \u{1F389}' });
     const first = Math.round(count * 0.4) + 1;
     const invited = Math.round(count * 0.7) - first + 1;
     const update = (i: number) => {

@@ -2,19 +2,55 @@ import { parseJson } from '../platform/json';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 
-/** One list entry: its JSON text and the id read from that text. */
+/** One list entry: its JSON text, the id read from that text, and how many of its characters are past Latin-1. */
 export interface Entry {
   readonly id: unknown;
   readonly json: string;
+  readonly wide: number;
 }
 
 /** The value of one top-level field of the record: a list kept entry by entry, or anything else as its JSON text. */
-export type FieldValue = { readonly list: readonly Entry[] } | { readonly json: string };
+export type FieldValue = { readonly list: readonly Entry[] } | { readonly json: string; readonly wide: number };
 
 /** The record under one key, as its top-level fields in order. Values and lists are replaced, never changed in place. */
 export type StoredRecord = ReadonlyMap<string, FieldValue>;
 
 const jsonOf = (value: unknown) => JSON.stringify(value) ?? 'null';
+
+/**
+ * The storage keeps a text of Latin-1 characters only at one byte a character, any other text at
+ * two: one character past Latin-1 (an emoji, a dash) doubles the cost of writing the megabyte of
+ * lists. Written as JSON escapes, those characters leave the text one-byte and its value the same.
+ * Each costs five more characters of the storage's quota, so only a text that has few of them is
+ * written so: at most one in `FEW_WIDE` of its characters.
+ */
+const WIDE = /[^\u0000-\u00ff]/g;
+const FEW_WIDE = 80;
+const wideIn = (json: string) => json.match(WIDE)?.length ?? 0;
+const escapes = new WeakMap<object, string>();
+
+/**
+ * The same text, held one-byte: the engine's JSON reader makes each text it reads one-byte whenever
+ * its characters allow, while a text cut from or built with a two-byte one (an edited field's
+ * value, an escaped copy) stays two-byte, and the whole written text with it.
+ */
+const oneByteText = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
+
+/** The JSON text with every character past Latin-1 as an escape ("\u2014"). */
+const escapeWide = (json: string) => oneByteText(json.replace(WIDE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`));
+
+/** A kept text as it is written: escaped, once per text, when the whole is written one-byte. */
+function written(owner: { readonly json: string; readonly wide: number }, oneByte: boolean): string {
+  if (!oneByte || owner.wide === 0) return owner.json;
+  let text = escapes.get(owner);
+  if (text === undefined) escapes.set(owner, (text = escapeWide(owner.json)));
+  return text;
+}
+
+const fieldJson = (value: unknown): FieldValue => {
+  const json = jsonOf(value);
+  return { json, wide: wideIn(json) };
+};
 
 /** The id as the entry's JSON text gives it back: NaN and the infinities become null. */
 function idOf(value: unknown): unknown {
@@ -22,8 +58,15 @@ function idOf(value: unknown): unknown {
   return typeof id === 'number' && !Number.isFinite(id) ? null : id;
 }
 
+function entryOfRead(value: unknown): Entry {
+  const json = jsonOf(value);
+  return { json, id: idOf(value), wide: wideIn(json) };
+}
+
+/** An entry of a record handed in by a caller, whose texts may be held two-byte whatever they hold. */
 export function entryOf(value: unknown): Entry {
-  return { json: jsonOf(value), id: idOf(value) };
+  const entry = entryOfRead(value);
+  return entry.wide > 0 ? entry : { ...entry, json: oneByteText(entry.json) };
 }
 
 export const isList = (field: FieldValue | undefined): field is { readonly list: readonly Entry[] } => field !== undefined && 'list' in field;
@@ -32,7 +75,7 @@ function fieldsOf(record: Record<string, unknown>): Map<string, FieldValue> {
   const fields = new Map<string, FieldValue>();
   for (const [key, value] of Object.entries(record)) {
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
-    fields.set(key, Array.isArray(value) ? { list: value.map(entryOf) } : { json: jsonOf(value) });
+    fields.set(key, Array.isArray(value) ? { list: value.map(entryOfRead) } : fieldJson(value));
   }
   return fields;
 }
@@ -71,17 +114,29 @@ export class StoredLists {
 
   /** False when the storage refused the text: what it held stays, and is read afresh next time. */
   write(fields: StoredRecord): boolean {
+    let wide = 0;
+    let length = 0;
+    for (const [key, field] of fields) {
+      wide += wideIn(key);
+      length += key.length;
+      for (const part of isList(field) ? field.list : [field]) {
+        wide += part.wide;
+        length += part.json.length;
+      }
+    }
+    const oneByte = wide > 0 && wide * FEW_WIDE <= length;
     // One join over every piece: the megabyte of text is copied once.
     const pieces: string[] = ['{'];
     for (const [key, field] of fields) {
       if (pieces.length > 1) pieces.push(',');
-      pieces.push(JSON.stringify(key), ':');
+      const name = JSON.stringify(key);
+      pieces.push(oneByte ? escapeWide(name) : name, ':');
       if (isList(field)) {
         pieces.push('[');
-        field.list.forEach((entry, i) => (i > 0 ? pieces.push(',', entry.json) : pieces.push(entry.json)));
+        field.list.forEach((entry, i) => (i > 0 ? pieces.push(',', written(entry, oneByte)) : pieces.push(written(entry, oneByte))));
         pieces.push(']');
       } else {
-        pieces.push(field.json);
+        pieces.push(written(field, oneByte));
       }
     }
     pieces.push('}');
