@@ -1,4 +1,4 @@
-import { parseJson } from '../platform/json';
+import { escapeWide, fewWide, oneByteText, parseJson, wideCount } from '../platform/json';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 
@@ -17,27 +17,7 @@ export type StoredRecord = ReadonlyMap<string, FieldValue>;
 
 const jsonOf = (value: unknown) => JSON.stringify(value) ?? 'null';
 
-/**
- * The storage keeps a text of Latin-1 characters only at one byte a character, any other text at
- * two: one character past Latin-1 (an emoji, a dash) doubles the cost of writing the megabyte of
- * lists. Written as JSON escapes, those characters leave the text one-byte and its value the same.
- * Each costs five more characters of the storage's quota, so only a text that has few of them is
- * written so: at most one in `FEW_WIDE` of its characters.
- */
-const WIDE = /[^\u0000-\u00ff]/g;
-const FEW_WIDE = 80;
-const wideIn = (json: string) => json.match(WIDE)?.length ?? 0;
 const escapes = new WeakMap<object, string>();
-
-/**
- * The same text, held one-byte: the engine's JSON reader makes each text it reads one-byte whenever
- * its characters allow, while a text cut from or built with a two-byte one (an edited field's
- * value, an escaped copy) stays two-byte, and the whole written text with it.
- */
-const oneByteText = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
-
-/** The JSON text with every character past Latin-1 as an escape ("\u2014"). */
-const escapeWide = (json: string) => oneByteText(json.replace(WIDE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`));
 
 /** A kept text as it is written: escaped, once per text, when the whole is written one-byte. */
 function written(owner: { readonly json: string; readonly wide: number }, oneByte: boolean): string {
@@ -49,7 +29,7 @@ function written(owner: { readonly json: string; readonly wide: number }, oneByt
 
 const fieldJson = (value: unknown): FieldValue => {
   const json = jsonOf(value);
-  return { json, wide: wideIn(json) };
+  return { json, wide: wideCount(json) };
 };
 
 /** The id as the entry's JSON text gives it back: NaN and the infinities become null. */
@@ -60,7 +40,7 @@ function idOf(value: unknown): unknown {
 
 function entryOfRead(value: unknown): Entry {
   const json = jsonOf(value);
-  return { json, id: idOf(value), wide: wideIn(json) };
+  return { json, id: idOf(value), wide: wideCount(json) };
 }
 
 /** An entry of a record handed in by a caller, whose texts may be held two-byte whatever they hold. */
@@ -117,14 +97,15 @@ export class StoredLists {
     let wide = 0;
     let length = 0;
     for (const [key, field] of fields) {
-      wide += wideIn(key);
+      wide += wideCount(key);
       length += key.length;
       for (const part of isList(field) ? field.list : [field]) {
         wide += part.wide;
         length += part.json.length;
       }
     }
-    const oneByte = wide > 0 && wide * FEW_WIDE <= length;
+    // Few characters past Latin-1: written as escapes, the text is one-byte and costs the storage half.
+    const oneByte = fewWide(wide, length);
     // One join over every piece: the megabyte of text is copied once.
     const pieces: string[] = ['{'];
     for (const [key, field] of fields) {

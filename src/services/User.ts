@@ -6,6 +6,7 @@ import type { ServerReply } from '../core/reply';
 import type { Session, SessionToken } from '../core/session';
 import { readAs, textItems } from '../core/schema';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
+import { escapeWide, fewWide, wideCount } from '../platform/json';
 import { errorText, log } from '../platform/log';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
 import { inSlices, yieldToPage } from '../platform/slices';
@@ -353,12 +354,24 @@ export class User {
         // Each contact is normalised and written as JSON in slices, the texts joined a hundred at a
         // time as they come; the list is stored in a task of its own after the last slice.
         const joined: string[] = [];
+        const joinedWide: number[] = [];
         let pending: string[] = [];
-        const take = (text: string) => {
-          pending.push(text);
-          if (pending.length < 100) return;
+        let pendingWide = 0;
+        let wide = 0;
+        let length = 0;
+        const flush = () => {
           joined.push(pending.join(','));
+          joinedWide.push(pendingWide);
           pending = [];
+          pendingWide = 0;
+        };
+        const take = (text: string) => {
+          const count = wideCount(text);
+          pendingWide += count;
+          wide += count;
+          length += text.length;
+          pending.push(text);
+          if (pending.length >= 100) flush();
         };
         inSlices(
           records,
@@ -374,9 +387,12 @@ export class User {
               } satisfies Contact),
             ),
           () => {
-            if (pending.length > 0) joined.push(pending.join(','));
-            // Joined with the last slice: the write, the one step that cannot be cut, has its task to itself.
-            const text = `[${joined.join(',')}]`;
+            if (pending.length > 0) flush();
+            // Few characters past Latin-1 (a name in another script): written as escapes, the text
+            // is one-byte and its write costs half. Joined with the last slice: the write, the one
+            // step that cannot be cut, has its task to itself.
+            const oneByte = fewWide(wide, length);
+            const text = `[${(oneByte ? joined.map((chunk, i) => (joinedWide[i] > 0 ? escapeWide(chunk) : chunk)) : joined).join(',')}]`;
             void yieldToPage().then(() => this.localData.setString('local_contacts', text));
           },
         );
