@@ -36,7 +36,7 @@ export function parseJson(text: string): unknown {
  * its value the same; each costs five more characters of the storage's quota, so only a text with
  * few of them (`fewWide`) is written so.
  */
-const WIDE = /[^\u0000-\u00ff]/g;
+const WIDE = /[\u0100-\uffff]/g;
 /** At most one character in this many past Latin-1. */
 const FEW_WIDE = 80;
 
