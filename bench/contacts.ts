@@ -38,6 +38,9 @@ export async function contactSync(): Promise<void> {
     console.log(`contact sync of ${contacts} contacts (10,000 registered numbers), ${THROTTLE}x CPU, ${kept.length} runs counted of ${RUNS}`);
     console.log(`  call to contacts stored: median ${ms(median(kept.map((r) => r.ms)))} [${list(kept.map((r) => r.ms))}]`);
     console.log(`  longest task: median ${ms(median(tasks))} [${list(tasks)}] (0: no task over 50 ms)`);
+    console.log(`  of it, localStorage.setItem of the contacts (${(kept[0].storedChars / 1e6).toFixed(2)} M characters): median ${ms(median(kept.map((r) => r.storeMs)), 1)} [${list(kept.map((r) => r.storeMs), 1)}]`);
+    const inWrite = kept.filter((r) => r.longTasks.some(([from, duration]) => duration === longest(r) && from <= r.storeAt && r.storeAt <= from + duration)).length;
+    console.log(`  the longest task is the one of the write in ${inWrite} of ${kept.length} runs`);
     console.log(`  long tasks: median ${median(kept.map((r) => r.longTasks.length))} per sync`);
     const value = median(tasks);
     record({
@@ -76,6 +79,8 @@ export async function memberTest(): Promise<void> {
   const times = kept.map((r) => r.slowed.testMs);
   console.log(`member test of ${TESTED} stored contacts on a page loaded after a sync of ${CONTACTS}, ${kept.length} runs counted of ${RUNS}`);
   console.log(`  member test at ${THROTTLE}x CPU: median ${ms(median(times), 1)} [${list(times, 1)}]; ${kept[0].slowed.members} members`);
+  console.log(`    of which reading the registered numbers (a first call for a contact without numbers): median ${ms(median(kept.map((r) => r.slowed.firstMs)), 1)}`);
+  console.log(`    of which parsing ${kept[0].slowed.parsed} numbers: median ${ms(median(kept.map((r) => r.slowed.parseMs)), 1)}`);
   console.log(`  the same at 1x: median ${ms(median(kept.map((r) => r.full.testMs)), 1)} [${list(kept.map((r) => r.full.testMs), 1)}]`);
   console.log(`  reading local_contacts before it, ${THROTTLE}x: median ${ms(median(kept.map((r) => r.slowed.readMs)), 1)}`);
   recordMs('member-test', `member test, ${TESTED.toLocaleString('en')} contacts, fresh page`, median(times), 20, 1);

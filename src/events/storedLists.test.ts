@@ -31,6 +31,26 @@ it('stores the same text as writing the record whole would', () => {
   expect(storage.get('events')).toBe(JSON.stringify(lists));
 });
 
+it('writes a few characters past Latin-1 as escapes, so the text stays one-byte; many stay as they are', () => {
+  const oneByte = (text: string | null) => text !== null && [...text].every((c) => c.charCodeAt(0) <= 0xff);
+  const { events, storage } = setup();
+  const filler = Array.from({ length: 40 }, (_, i) => ev(i + 10, { comment: 'Bring snacks and good humour. '.repeat(6) }));
+  const lists = { created: [ev(1, { title: 'Picnic \u{1F389} \u2014 “here” é' }), ...filler], invited: [], pending: [ev(2, { title: 'x\ud800y' })], '\u2014': [] };
+  events.set(lists);
+  expect(oneByte(storage.get('events'))).toBe(true);
+  expect(JSON.parse(storage.get('events')!)).toEqual(JSON.parse(JSON.stringify(lists)));
+  expect(events.get('created', 1)?.title).toBe('Picnic \u{1F389} \u2014 “here” é');
+  // A change after a fresh read keeps it so.
+  const fresh = new Events(new LocalData(storage), {} as EventCrud);
+  fresh.update('created', ev(12, { title: '\u{1F600}' }));
+  expect(oneByte(storage.get('events'))).toBe(true);
+  expect(fresh.get('created', 12)?.title).toBe('\u{1F600}');
+  // Text mostly past Latin-1 would take several times its quota as escapes: it is stored as it is.
+  const wide = { created: [ev(3, { title: '周末去爬山'.repeat(40) })], invited: [], pending: [] };
+  events.set(wide);
+  expect(storage.get('events')).toBe(JSON.stringify(wide));
+});
+
 it('sees a write made behind its back, by another page or another service', () => {
   const { events, storage, localData } = setup();
   events.set({ created: [ev(1, { title: 'mine' })] });

@@ -1,20 +1,36 @@
-import { parseJson } from '../platform/json';
+import { escapeWide, fewWide, oneByteText, parseJson, wideCount } from '../platform/json';
 import type { LocalData } from '../core/localData';
 import { asRecord } from '../core/reply';
 
-/** One list entry: its JSON text and the id read from that text. */
+/** One list entry: its JSON text, the id read from that text, and how many of its characters are past Latin-1. */
 export interface Entry {
   readonly id: unknown;
   readonly json: string;
+  readonly wide: number;
 }
 
 /** The value of one top-level field of the record: a list kept entry by entry, or anything else as its JSON text. */
-export type FieldValue = { readonly list: readonly Entry[] } | { readonly json: string };
+export type FieldValue = { readonly list: readonly Entry[] } | { readonly json: string; readonly wide: number };
 
 /** The record under one key, as its top-level fields in order. Values and lists are replaced, never changed in place. */
 export type StoredRecord = ReadonlyMap<string, FieldValue>;
 
 const jsonOf = (value: unknown) => JSON.stringify(value) ?? 'null';
+
+const escapes = new WeakMap<object, string>();
+
+/** A kept text as it is written: escaped, once per text, when the whole is written one-byte. */
+function written(owner: { readonly json: string; readonly wide: number }, oneByte: boolean): string {
+  if (!oneByte || owner.wide === 0) return owner.json;
+  let text = escapes.get(owner);
+  if (text === undefined) escapes.set(owner, (text = escapeWide(owner.json)));
+  return text;
+}
+
+const fieldJson = (value: unknown): FieldValue => {
+  const json = jsonOf(value);
+  return { json, wide: wideCount(json) };
+};
 
 /** The id as the entry's JSON text gives it back: NaN and the infinities become null. */
 export function idOf(value: unknown): unknown {
@@ -22,8 +38,15 @@ export function idOf(value: unknown): unknown {
   return typeof id === 'number' && !Number.isFinite(id) ? null : id;
 }
 
+function entryOfRead(value: unknown): Entry {
+  const json = jsonOf(value);
+  return { json, id: idOf(value), wide: wideCount(json) };
+}
+
+/** An entry of a record handed in by a caller, whose texts may be held two-byte whatever they hold. */
 export function entryOf(value: unknown): Entry {
-  return { json: jsonOf(value), id: idOf(value) };
+  const entry = entryOfRead(value);
+  return entry.wide > 0 ? entry : { ...entry, json: oneByteText(entry.json) };
 }
 
 export const isList = (field: FieldValue | undefined): field is { readonly list: readonly Entry[] } => field !== undefined && 'list' in field;
@@ -32,7 +55,7 @@ function fieldsOf(record: Record<string, unknown>): Map<string, FieldValue> {
   const fields = new Map<string, FieldValue>();
   for (const [key, value] of Object.entries(record)) {
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
-    fields.set(key, Array.isArray(value) ? { list: value.map(entryOf) } : { json: jsonOf(value) });
+    fields.set(key, Array.isArray(value) ? { list: value.map(entryOfRead) } : fieldJson(value));
   }
   return fields;
 }
@@ -82,17 +105,30 @@ export class StoredLists {
 
   /** False when the storage refused the text: what it held stays, and is read afresh next time. */
   write(fields: StoredRecord): boolean {
+    let wide = 0;
+    let length = 0;
+    for (const [key, field] of fields) {
+      wide += wideCount(key);
+      length += key.length;
+      for (const part of isList(field) ? field.list : [field]) {
+        wide += part.wide;
+        length += part.json.length;
+      }
+    }
+    // Few characters past Latin-1: written as escapes, the text is one-byte and costs the storage half.
+    const oneByte = fewWide(wide, length);
     // One join over every piece: the megabyte of text is copied once.
     const pieces: string[] = ['{'];
     for (const [key, field] of fields) {
       if (pieces.length > 1) pieces.push(',');
-      pieces.push(JSON.stringify(key), ':');
+      const name = JSON.stringify(key);
+      pieces.push(oneByte ? escapeWide(name) : name, ':');
       if (isList(field)) {
         pieces.push('[');
-        field.list.forEach((entry, i) => (i > 0 ? pieces.push(',', entry.json) : pieces.push(entry.json)));
+        field.list.forEach((entry, i) => (i > 0 ? pieces.push(',', written(entry, oneByte)) : pieces.push(written(entry, oneByte))));
         pieces.push(']');
       } else {
-        pieces.push(field.json);
+        pieces.push(written(field, oneByte));
       }
     }
     pieces.push('}');

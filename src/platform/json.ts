@@ -28,3 +28,29 @@ export function parseJson(text: string): unknown {
   }
   return depthWithin(value) ? value : undefined;
 }
+
+/**
+ * The storage keeps a text of Latin-1 characters only at one byte a character and any other at
+ * two: one character past Latin-1 (an emoji, a dash, a name in another script) doubles the cost of
+ * writing a megabyte of JSON. Written as JSON escapes, those characters leave the text one-byte and
+ * its value the same; each costs five more characters of the storage's quota, so only a text with
+ * few of them (`fewWide`) is written so.
+ */
+const WIDE = /[\u0100-\uffff]/g;
+/** At most one character in this many past Latin-1. */
+const FEW_WIDE = 80;
+
+/** How many characters (UTF-16 units) of the text are past Latin-1. */
+export const wideCount = (text: string): number => text.match(WIDE)?.length ?? 0;
+
+export const fewWide = (wide: number, length: number): boolean => wide > 0 && wide * FEW_WIDE <= length;
+
+/**
+ * The same text, held one-byte: the engine's JSON reader makes each text it reads one-byte whenever
+ * its characters allow, while a text cut from or built with a two-byte one (an edited field's
+ * value, an escaped copy) stays two-byte, and the whole text written with it.
+ */
+export const oneByteText = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
+
+/** A JSON text with every character past Latin-1 as an escape ("\u2014"), held one-byte. */
+export const escapeWide = (json: string): string => oneByteText(json.replace(WIDE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`));

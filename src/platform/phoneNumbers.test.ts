@@ -52,11 +52,15 @@ describe('the phone-number layer', () => {
     expect(phones.tooShort('123', undefined)).toBe(false);
     expect(phones.tooShort('12a', 'SG')).toBe(false);
     expect(phones.tooShort('+800 123', 'SG')).toBe(false);
+    // Fewer than two digits the parser reads: no number in any region.
+    for (const text of ['n/a', 'x', '-', 'tel:1', '\uff11 a']) expect([text, phones.tooShort(text, 'SG')]).toEqual([text, true]);
+    expect(phones.tooShort('\uff11\u0661 a', 'SG')).toBe(false);
     let seed = 11;
     const random = () => ((seed = (seed * 48271) % 2147483647), seed);
     const regions = ['SG', 'MY', 'US', 'GB', 'NU', 'IN', 'AU', undefined, 'XX'];
     for (let i = 0; i < 3000; i++) {
-      const text = `${random() % 2 ? '+' : ''}${String(random()).slice(0, 1 + (random() % 9))}`;
+      const odd = ['', 'a', '#', ' x ', '\uff0b', '/'][random() % 6];
+      const text = `${random() % 2 ? '+' : ''}${String(random()).slice(0, random() % 10)}${odd}`;
       const region = regions[random() % regions.length];
       if (phones.tooShort(text, region)) expect([text, region, phones.isValid(text, region)]).toEqual([text, region, false]);
     }

@@ -1,6 +1,4 @@
 import {
-  getCountries,
-  getCountryCallingCode,
   isSupportedCountry,
   Metadata,
   parsePhoneNumberFromString,
@@ -21,19 +19,28 @@ export interface PhoneNumberParser {
   toE164(region: string | undefined, text: string): string | undefined;
   /**
    * True when the text has too few digits to be a valid number of its region, or of its own country
-   * code when it has one ("+"): no parse needed to know it is not valid. False when it cannot tell.
+   * code when it has one ("+"), or too few to be a number at all: no parse needed to know it is not
+   * valid. False when it cannot tell.
    */
   tooShort(text: string, region: string | undefined): boolean;
 }
 
 const PLAIN_DIGITS = /^\+?[\d\s().-]*$/;
 const NOT_DIGIT = /\D/g;
+/** The digits the parser reads (Latin, full-width, Arabic-Indic); a text with fewer than two of them is no number to it. */
+const PARSED_DIGIT = /[0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9]/g;
+const FEWEST_PARSED_DIGITS = 2;
+
+/** What the metadata answers beside its typed part: the regions of a country code (none for a code of no region). */
+interface CallingCodes {
+  getCountryCodesForCallingCode(code: string): CountryCode[] | undefined;
+}
 
 /** The fewest national digits a valid number of each region, or of each country code, has. */
 function shortestNumbers(): { ofRegion(region: CountryCode): number; ofCode(digits: string): number | undefined } {
   let metadata: Metadata | undefined;
   const byRegion = new Map<string, number>();
-  let byCode: Map<string, number> | undefined;
+  const byCode = new Map<string, number>();
   const ofRegion = (region: CountryCode) => {
     let fewest = byRegion.get(region);
     if (fewest === undefined) {
@@ -48,17 +55,19 @@ function shortestNumbers(): { ofRegion(region: CountryCode): number; ofCode(digi
     ofRegion,
     /** For the digits after "+": the fewest over the regions of the country code they start with. */
     ofCode(digits) {
-      if (!byCode) {
-        byCode = new Map();
-        for (const region of getCountries()) {
-          const code = getCountryCallingCode(region);
-          byCode.set(code, Math.min(byCode.get(code) ?? Infinity, ofRegion(region)));
-        }
-      }
       // Country codes are prefix-free: at most one of the first three digits' beginnings is one.
       for (let length = 1; length <= 3; length++) {
-        const fewest = byCode.get(digits.slice(0, length));
-        if (fewest !== undefined) return fewest + length;
+        const code = digits.slice(0, length);
+        let fewest = byCode.get(code);
+        if (fewest === undefined) {
+          metadata ??= new Metadata();
+          const regions = (metadata as unknown as CallingCodes).getCountryCodesForCallingCode(code);
+          if (!regions) continue;
+          // Only the code asked about: each region's numbering plan is read on its first use.
+          fewest = Math.min(...regions.map((region) => ofRegion(region)));
+          byCode.set(code, fewest);
+        }
+        return fewest + length;
       }
       return undefined;
     },
@@ -116,7 +125,7 @@ export function libPhoneNumbers(): PhoneNumberParser {
   return {
     tooShort(text, region) {
       try {
-        if (!PLAIN_DIGITS.test(text)) return false;
+        if (!PLAIN_DIGITS.test(text)) return (text.match(PARSED_DIGIT)?.length ?? 0) < FEWEST_PARSED_DIGITS;
         const digits = text.replace(NOT_DIGIT, '');
         if (text.trim().startsWith('+')) {
           const fewest = shortest.ofCode(digits);

@@ -99,6 +99,20 @@ describe('contact sync', () => {
     ]);
   });
 
+  it('stores a book with few names past Latin-1 as a one-byte text of the same contacts; one with many as it is', async () => {
+    const named = (names: string[]): DeviceContact[] => names.map((displayName, i) => ({ id: i, displayName, phoneNumbers: [{ normalizedNumber: `8111 ${String(1000 + i)}` }] }));
+    const few = named(['Zo\u00eb \u{1F600}', '\u674e\u534e', ...Array.from({ length: 150 }, (_, i) => `Contact number ${i}`)]);
+    const many = named(Array.from({ length: 20 }, () => '\u674e\u534e\u674e\u534e\u674e\u534e'));
+    for (const [contacts, oneByte] of [[few, true], [many, false]] as const) {
+      const t = setup({ answer: { body: { type: 'OK', tovanex_phones: [] } }, reader: memoryContacts(contacts) });
+      t.user.sync(t.done);
+      await settle();
+      const text = t.storage.get('local_contacts') ?? '';
+      expect([...text].every((c) => c.charCodeAt(0) <= 0xff)).toBe(oneByte);
+      expect((JSON.parse(text) as DeviceContact[]).map((c) => c.displayName)).toEqual(contacts.map((c) => c.displayName));
+    }
+  });
+
   it('offline: "No internet connection" at once, nothing sent, nothing changed', () => {
     const t = setup({ online: false, stored: { local_contacts: '[{"id":1}]' } });
     t.user.sync(t.done);

@@ -1,12 +1,12 @@
 import { accountSchema, coordsSchema, type Account, type Coords } from '../core/account';
 import type { ReplyCallback, ServerClient } from '../core/client';
 import { MESSAGE } from '../core/constants';
-import { parseJson } from '../platform/json';
 import type { LocalData } from '../core/localData';
 import type { ServerReply } from '../core/reply';
 import type { Session, SessionToken } from '../core/session';
 import { readAs, textItems } from '../core/schema';
 import type { ContactsReader, DeviceContact } from '../platform/contacts';
+import { escapeWide, fewWide, wideCount } from '../platform/json';
 import { errorText, log } from '../platform/log';
 import { libPhoneNumbers, type PhoneNumberParser } from '../platform/phoneNumbers';
 import { inSlices, yieldToPage } from '../platform/slices';
@@ -37,6 +37,16 @@ const ACCOUNT_PAYLOAD = { account: accountSchema };
 /** Normal forms the member test worked out, kept; dropped whole past this many. */
 const NORMALIZED_LIMIT = 100_000;
 
+/** The list of a JSON text, or nothing. Only its texts are ever used, so nothing nested in it is walked. */
+function parseList(text: string): unknown[] | undefined {
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A stored list read once per stored text: the lists change only when a sync stores new ones. */
 class StoredList<T> {
   private text: string | undefined;
@@ -52,8 +62,8 @@ class StoredList<T> {
     if (text === undefined) return undefined;
     if (text !== this.text) {
       this.text = text;
-      const list = parseJson(text);
-      this.value = Array.isArray(list) ? this.derive(list) : undefined;
+      const list = parseList(text);
+      this.value = list ? this.derive(list) : undefined;
     }
     return this.value;
   }
@@ -61,59 +71,112 @@ class StoredList<T> {
 
 /**
  * The member test looks up a number's normal form among the registered ones, and normalising costs a
- * parse. Parsing only strips or rewrites a number's front (country code, national prefix), so its
- * E.164 form ends with the national digits its text ends with: a plain text (digits and separators)
- * whose last digits end no registered number cannot be registered, and needs no parse. National
- * numbers are at least `SHORTEST` digits long; for registered ones shorter than `TAIL`, every
- * ending a country code of one to three digits may leave is indexed too. A plain text with fewer
- * than three digits is no number at all (the parser's own rule), so it is its own normal form.
+ * parse. A registered number that is not in E.164 form is no other text's normal form (a valid
+ * number's normal form is in E.164 form, an invalid one's is itself), so only the registered
+ * numbers in E.164 form are indexed by their endings. Parsing only strips or rewrites a number's
+ * front (country code, national prefix), so its E.164 form ends with the national digits its text
+ * ends with, and a text with its own "+" keeps its country code, so the first digit too: a plain
+ * text (digits and separators) whose last digits end no registered number cannot be registered,
+ * and needs no parse. National numbers are at least `SHORTEST` digits long; for registered ones
+ * shorter than `TAIL`, every ending a country code of one to three digits may leave is indexed
+ * too. A plain text with fewer than three digits is no number at all (the parser's own rule), so
+ * it is its own normal form.
+ *
+ * The first test on a page builds the index from thousands of stored numbers, in code run for the
+ * first time: endings are kept as numbers, read off the texts' character codes (the first digit
+ * times `TAIL_SPAN` plus the last `TAIL` digits; `10 ** n` plus the last n digits for the short
+ * ones), so building and testing make no strings.
  */
 const TAIL = 7;
+const TAIL_SPAN = 10 ** TAIL;
 const SHORTEST = 4;
 const FEWEST_DIGITS = 3;
-const PLAIN = /^\+?[\d\s().-]*$/;
-const E164 = /^\+\d+$/;
-const NOT_DIGIT = /\D/g;
+const SPACE = /\s/;
 
 interface MemberIndex {
-  /** The first position of each registered number in normal form. */
-  positions: Map<string, number>;
-  /** The last `TAIL` digits of each. */
-  tails: Set<string>;
+  /** The first position of each registered number. */
+  positions: ReadonlyMap<unknown, number>;
+  /** The first digit and the last `TAIL` digits of each in E.164 form (and of a few texts only ending like one). */
+  tails: ReadonlySet<number>;
   /** The national digits a short registered number in E.164 form may end with. */
-  shortTails: Set<string>;
+  shortTails: ReadonlySet<number>;
 }
 
-const digitsOf = (text: string) => (E164.test(text) ? text.slice(1) : text.replace(NOT_DIGIT, ''));
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/** The number of digits after "+" when the text is "+" and digits only (E.164 form), else -1. */
+function e164Length(text: string): number {
+  if (text.length < 2 || text.charCodeAt(0) !== 43) return -1;
+  for (let i = 1; i < text.length; i++) if (!isDigit(text.charCodeAt(i))) return -1;
+  return text.length - 1;
+}
+
+/**
+ * The tail key of a text of "+", a digit and at least `TAIL` - 1 more characters that ends with
+ * `TAIL` digits; -1 for any other text. What lies between is not looked at: a text that only ends
+ * like a number in E.164 form adds an ending, which costs a parse at most.
+ */
+function tailKey(text: string): number {
+  const length = text.length;
+  if (length < TAIL + 1 || text.charCodeAt(0) !== 43) return -1;
+  const first = text.charCodeAt(1) - 48;
+  if (first < 0 || first > 9) return -1;
+  let tail = 0;
+  for (let i = length - TAIL; i < length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    tail = tail * 10 + digit;
+  }
+  return first * TAIL_SPAN + tail;
+}
 
 function memberIndex(list: unknown[]): MemberIndex {
-  const positions = new Map<string, number>();
-  const tails = new Set<string>();
-  const shortTails = new Set<string>();
-  list.forEach((entry, i) => {
-    if (typeof entry !== 'string' || positions.has(entry)) return;
+  const positions = new Map<unknown, number>();
+  const tails = new Set<number>();
+  const shortTails = new Set<number>();
+  // From the end, so that the first position of a number is the one kept.
+  for (let i = list.length - 1; i >= 0; i--) {
+    const entry = list[i];
+    if (typeof entry !== 'string') continue;
     positions.set(entry, i);
-    const digits = digitsOf(entry);
-    if (digits.length >= TAIL) tails.add(digits.slice(-TAIL));
-    // Only a number in E.164 form is the normal form of other texts than itself.
-    if (digits.length >= TAIL + 3 || !E164.test(entry)) return;
+    const key = tailKey(entry);
+    if (key >= 0) tails.add(key);
+    if (entry.length > TAIL + 3) continue;
+    const digits = e164Length(entry);
     for (let code = 1; code <= 3; code++) {
-      const national = digits.length - code;
-      if (national >= SHORTEST && national < TAIL) shortTails.add(digits.slice(code));
+      const national = digits - code;
+      if (national >= SHORTEST && national < TAIL) shortTails.add(10 ** national + Number(entry.slice(code + 1)));
     }
-  });
+  }
   return { positions, tails, shortTails };
 }
 
-/** False when the text is certainly its own normal form, or its normal form is certainly not registered. */
+/**
+ * False when the text is certainly its own normal form, or its normal form is certainly not
+ * registered. A plain text is "+" (first) or digits and separators: digits, white space, "().-".
+ */
 function needsParse(text: string, { tails, shortTails }: MemberIndex): boolean {
-  let digits: string;
-  if (E164.test(text)) digits = text.slice(1);
-  else if (PLAIN.test(text)) digits = text.replace(NOT_DIGIT, '');
-  else return true;
-  if (digits.length < FEWEST_DIGITS) return false;
-  if (digits.length < TAIL || tails.has(digits.slice(-TAIL))) return true;
-  if (shortTails.size > 0) for (let n = SHORTEST; n < TAIL; n++) if (shortTails.has(digits.slice(-n))) return true;
+  let digits = 0;
+  let first = 0;
+  let tail = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isDigit(code)) {
+      if (digits++ === 0) first = code - 48;
+      tail = (tail * 10 + code - 48) % TAIL_SPAN;
+    } else if (!(code === 32 || code === 40 || code === 41 || code === 45 || code === 46 || (code >= 9 && code <= 13) || (code === 43 && i === 0))) {
+      if (code < 128 || !SPACE.test(text[i])) return true;
+    }
+  }
+  if (digits < FEWEST_DIGITS) return false;
+  if (digits < TAIL) return true;
+  if (text.charCodeAt(0) === 43) {
+    if (tails.has(first * TAIL_SPAN + tail)) return true;
+  } else {
+    // Read in a region, or after a dialling prefix: any country code.
+    for (let d = 1; d <= 9; d++) if (tails.has(d * TAIL_SPAN + tail)) return true;
+  }
+  if (shortTails.size > 0) for (let n = SHORTEST, span = 10 ** n; n < TAIL; n++, span *= 10) if (shortTails.has(span + (tail % span))) return true;
   return false;
 }
 
@@ -291,12 +354,24 @@ export class User {
         // Each contact is normalised and written as JSON in slices, the texts joined a hundred at a
         // time as they come; the list is stored in a task of its own after the last slice.
         const joined: string[] = [];
+        const joinedWide: number[] = [];
         let pending: string[] = [];
-        const take = (text: string) => {
-          pending.push(text);
-          if (pending.length < 100) return;
+        let pendingWide = 0;
+        let wide = 0;
+        let length = 0;
+        const flush = () => {
           joined.push(pending.join(','));
+          joinedWide.push(pendingWide);
           pending = [];
+          pendingWide = 0;
+        };
+        const take = (text: string) => {
+          const count = wideCount(text);
+          pendingWide += count;
+          wide += count;
+          length += text.length;
+          pending.push(text);
+          if (pending.length >= 100) flush();
         };
         inSlices(
           records,
@@ -312,8 +387,13 @@ export class User {
               } satisfies Contact),
             ),
           () => {
-            if (pending.length > 0) joined.push(pending.join(','));
-            void yieldToPage().then(() => this.localData.setString('local_contacts', `[${joined.join(',')}]`));
+            if (pending.length > 0) flush();
+            // Few characters past Latin-1 (a name in another script): written as escapes, the text
+            // is one-byte and its write costs half. Joined with the last slice: the write, the one
+            // step that cannot be cut, has its task to itself.
+            const oneByte = fewWide(wide, length);
+            const text = `[${(oneByte ? joined.map((chunk, i) => (joinedWide[i] > 0 ? escapeWide(chunk) : chunk)) : joined).join(',')}]`;
+            void yieldToPage().then(() => this.localData.setString('local_contacts', text));
           },
         );
       },
@@ -331,26 +411,25 @@ export class User {
     if (!index) return -1;
     const numbers = contact?.phoneNumbers;
     if (!Array.isArray(numbers)) return -1;
-    const region = this.region();
+    // Read only when a number needs it.
+    let region: string | null | undefined = null;
+    const regionNow = () => (region === null ? (region = this.region()) : region);
     let found = -1;
     for (const number of numbers) {
-      const position = this.positionOf(number, region, index);
+      const position = this.positionOf(number, regionNow, index);
       if (position !== undefined) found = position;
     }
     return found;
   }
 
-  private positionOf(number: unknown, region: string | undefined, index: MemberIndex): number | undefined {
+  private positionOf(number: unknown, region: () => string | undefined, index: MemberIndex): number | undefined {
     if (typeof number !== 'string') return undefined;
-    // A registered number in its normal form, with its own country code, is its own normal form
-    // (what a sync stored for every valid number).
-    if (number.startsWith('+')) {
-      const position = index.positions.get(number);
-      if (position !== undefined) return position;
-    }
-    // Too short to be valid, a text is its own normal form.
-    if (!needsParse(number, index) || this.phones.tooShort(number, region)) return index.positions.get(number);
-    const normalized = this.getNormalizedPhoneNumber(number, region);
+    const own = index.positions.get(number);
+    // A registered number in E.164 form is its own normal form (what a sync stored for every valid number).
+    if (own !== undefined && e164Length(number) > 0) return own;
+    // A text registered as it is, or too short to be valid, is its own normal form unless it is valid.
+    if ((own === undefined && !needsParse(number, index)) || this.phones.tooShort(number, region())) return own;
+    const normalized = this.getNormalizedPhoneNumber(number, region());
     return typeof normalized === 'string' ? index.positions.get(normalized) : undefined;
   }
 
