@@ -175,8 +175,7 @@ export class EventsCtrl {
   private select(button: ListButton): void {
     this.activeButton = button;
     this.deps.localData.set(ACTIVE_BUTTON_KEY, String(button));
-    this.rows = [];
-    this.show(this.stored.list(this.listName));
+    this.show(this.stored.list(this.listName), undefined, true);
   }
 
   openCalendar(): void {
@@ -313,8 +312,11 @@ export class EventsCtrl {
     });
   }
 
-  /** The shown list and, when given, the history it is drawn with; the rows and badges follow. */
-  private show(list: readonly Event[] | undefined, history?: unknown): void {
+  /**
+   * The shown list and, when given, the history it is drawn with; the rows and badges follow, as a
+   * new list of rows for a new selection.
+   */
+  private show(list: readonly Event[] | undefined, history?: unknown, newList = false): void {
     this.events = list && Object.freeze(list);
     if (history !== undefined) this.ehistory = historyOf(history);
     // Entries that are no event are not drawn, and an event listed twice is drawn once: rows are known by their id.
@@ -325,7 +327,8 @@ export class EventsCtrl {
       drawn.add(String(id));
       return true;
     });
-    this.rows.splice(0, this.rows.length, ...rows);
+    if (newList) this.rows = rows;
+    else this.rows.splice(0, this.rows.length, ...rows);
     this.recount();
   }
 
