@@ -60,4 +60,5 @@ it('a history node taken as it is is the node the schema reads; what the schema 
     }),
     { numRuns: 2000 },
   );
+  expect(isHistoryNodeForm(JSON.parse('{"__proto__":0,"touched":true}'))).toBe(false);
 });
