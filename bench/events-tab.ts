@@ -60,7 +60,7 @@ export async function eventsTab(): Promise<void> {
         const shownCount = await page.locator(`${TAB} .event-title`).count();
         if (shownCount === 0) throw new Error('the Events tab showed no rows');
 
-        const pending = page.locator(`${TAB} ion-segment-button`, { hasText: 'Pending' });
+        const pending = page.locator(`${TAB} button.segment-button`, { hasText: 'Pending' });
         await page.waitForTimeout(300);
         await throttle(THROTTLE);
         const switching = await pending.evaluate((button, title) => {

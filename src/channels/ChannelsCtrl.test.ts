@@ -35,7 +35,7 @@ describe('ChannelsCtrl entry', () => {
     ctrl.enter();
     expect(channelRows(ctrl.lists).map((r) => r.key)).toEqual(['created-heading', 'created-empty', 'joined-heading', 'joined-empty']);
     deps.values.channels = lists(1, 1);
-    expect(channelRows(ctrl.lists).map((r) => r.key)).toEqual(['created-heading', 'created-0-1', 'joined-heading', 'joined-0-50']);
+    expect(channelRows(ctrl.lists).map((r) => r.key)).toEqual(['created-heading', 'created-1', 'joined-heading', 'joined-50']);
   });
 
   it('keeps an app-wide value already set', () => {

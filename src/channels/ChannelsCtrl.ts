@@ -1,6 +1,7 @@
 import { isOk, type ServerReply } from '../core/reply';
 import type { Clock } from '../platform/clock';
 import { ModalState, type Popups } from '../platform/ui';
+import { idKeys } from '../platform/listKeys';
 import type { ChannelCrud } from './ChannelCrud';
 import type { Channels } from './Channels';
 import type { ChannelValues, Navigation, Tours } from './ports';
@@ -33,7 +34,8 @@ export function channelRows(lists: ChannelLists | undefined): ChannelRow[] {
   for (const list of ['created', 'joined'] as const) {
     rows.push({ kind: 'heading', list, key: `${list}-heading` });
     const entries = lists?.[list] ?? [];
-    entries.forEach((channel, position) => rows.push({ kind: 'channel', list, key: `${list}-${position}-${String(channel.id)}`, channel }));
+    const keys = idKeys(entries, (channel) => channel.id);
+    entries.forEach((channel, position) => rows.push({ kind: 'channel', list, key: `${list}-${keys[position]}`, channel }));
     if (entries.length === 0) rows.push({ kind: 'empty', list, key: `${list}-empty` });
   }
   return rows;

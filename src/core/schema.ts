@@ -95,15 +95,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A map from text keys to entries; entries that `entry` does not accept are dropped. Not a map: the schema fails. */
-export function mapOf<T>(entry: Schema<T>, what: string) {
+/**
+ * A map from text keys to entries; entries that `entry` does not accept are dropped. Not a map: the
+ * schema fails. Entries for which `ready` holds are taken as they are.
+ */
+export function mapOf<T>(entry: Schema<T>, what: string, ready?: ReadyForm<T>) {
   return v.pipe(
     v.custom<Record<string, unknown>>(isRecord),
     v.transform((map) => {
       const kept: Record<string, T> = {};
       let lost = 0;
       for (const [key, value] of Object.entries(map)) {
-        const read = v.safeParse(entry, value);
+        const read = ready?.(value) ? { success: true as const, output: value } : v.safeParse(entry, value);
         // An own key whatever its text ("__proto__" included).
         if (read.success) Object.defineProperty(kept, key, { value: read.output, enumerable: true, writable: true, configurable: true });
         else lost++;

@@ -170,6 +170,18 @@ describe('EventsTab rows', () => {
   });
 });
 
+describe('EventsTab rows', () => {
+  it('an event listed twice, by its number and by its text, is drawn once, where it first stands', () => {
+    const again = { ...serverEvent(1), id: '1', title: 'again' } as Event;
+    const { ctrl } = tab({ events: { created: [serverEvent(1), serverEvent(2), again] } });
+    ctrl.enter();
+    expect(ctrl.rows.map((event) => [event.id, event.title])).toEqual([
+      [1, serverEvent(1).title],
+      [2, serverEvent(2).title],
+    ]);
+  });
+});
+
 function fakeNow() {
   return { now: () => new Date(2026, 11, 28, 12, 0, 0) };
 }

@@ -58,8 +58,11 @@ function buttonOf(value: number | string | undefined): ListButton | undefined {
 
 const eventsIn = (value: unknown): Event[] => (Array.isArray(value) ? (value as Event[]) : []);
 
-/** A stored history as the screen reads it; what cannot be read is an empty one. */
-const historyOf = (value: unknown): EventHistory => readAs(historySchema, value) ?? {};
+/**
+ * A stored history as the screen reads it; what cannot be read is an empty one. Frozen, as the
+ * shown lists are: the screen replaces both whole, and a reactive screen leaves frozen values unwatched.
+ */
+const historyOf = (value: unknown): EventHistory => Object.freeze(readAs(historySchema, value) ?? {});
 
 const isZero = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === 0;
 
@@ -172,8 +175,7 @@ export class EventsCtrl {
   private select(button: ListButton): void {
     this.activeButton = button;
     this.deps.localData.set(ACTIVE_BUTTON_KEY, String(button));
-    this.rows = [];
-    this.show(this.stored.list(this.listName));
+    this.show(this.stored.list(this.listName), undefined, true);
   }
 
   openCalendar(): void {
@@ -310,13 +312,23 @@ export class EventsCtrl {
     });
   }
 
-  /** The shown list and, when given, the history it is drawn with; the rows and badges follow. */
-  private show(list: readonly Event[] | undefined, history?: unknown): void {
-    this.events = list;
+  /**
+   * The shown list and, when given, the history it is drawn with; the rows and badges follow, as a
+   * new list of rows for a new selection.
+   */
+  private show(list: readonly Event[] | undefined, history?: unknown, newList = false): void {
+    this.events = list && Object.freeze(list);
     if (history !== undefined) this.ehistory = historyOf(history);
-    // Entries that are no event are not drawn.
-    const rows = (list ?? []).filter((event) => asRecord(event)?.id !== undefined && !this.isHide(event));
-    this.rows.splice(0, this.rows.length, ...rows);
+    // Entries that are no event are not drawn, and an event listed twice is drawn once: rows are known by their id.
+    const drawn = new Set<string>();
+    const rows = (list ?? []).filter((event) => {
+      const id = asRecord(event)?.id;
+      if (id === undefined || drawn.has(String(id)) || this.isHide(event)) return false;
+      drawn.add(String(id));
+      return true;
+    });
+    if (newList) this.rows = rows;
+    else this.rows.splice(0, this.rows.length, ...rows);
     this.recount();
   }
 

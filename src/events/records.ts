@@ -140,5 +140,18 @@ export const historyNodeSchema: Schema<EventHistoryNode> = v.looseObject({
   hide: maybe(v.boolean()),
 });
 
+const absentOr = (value: unknown, test: (value: unknown) => boolean) => value === undefined || test(value);
+const isFlag = (value: unknown) => typeof value === 'boolean';
+const UNCOPIED_KEYS = ['__proto__', 'prototype', 'constructor'];
+
+/** True when `historyNodeSchema` would give the node back as it is: a history of 1,000 nodes is read at every entry of the tab. */
+export function isHistoryNodeForm(value: unknown): value is EventHistoryNode {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const node = value as Record<string, unknown>;
+  // The schema copies every other field but these: a node carrying one is not given back as it is.
+  if (UNCOPIED_KEYS.some((key) => Object.hasOwn(node, key))) return false;
+  return absentOr(node.active, Number.isInteger) && absentOr(node.version, Number.isInteger) && absentOr(node.touched, isFlag) && absentOr(node.hide, isFlag);
+}
+
 /** The read history; a node that is no record is left out. */
-export const historySchema: Schema<EventHistory> = mapOf(historyNodeSchema, 'history nodes');
+export const historySchema: Schema<EventHistory> = mapOf(historyNodeSchema, 'history nodes', isHistoryNodeForm);

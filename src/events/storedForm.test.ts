@@ -3,7 +3,7 @@ import { expect, it, vi } from 'vitest';
 import { readAs } from '../core/schema';
 import { anyId, anyText, corrupted, friendArb, junk, listWithJunk } from '../testing/fakeReplies';
 import { serverEvent } from '../testing/eventDeps';
-import { eventSchema, newEvent } from './records';
+import { eventSchema, historyNodeSchema, isHistoryNodeForm, newEvent } from './records';
 import { isStoredEvent } from './storedForm';
 
 const commentArb = corrupted({ id: anyId, content: anyText, user: friendArb, created_at: anyText });
@@ -43,4 +43,22 @@ it('an event taken as it is in its stored form is the event the schema reads; wh
     socials: { id: 9, comments: [{ id: 1, content: 'Hi', user: { id: 4, firstname: 'Bea' }, created_at: '2026-12-28 10:00:00' }] },
   });
   expect([rich, { ...newEvent(), id: 3 }].every(isStoredEvent)).toBe(true);
+});
+
+it('a history node taken as it is is the node the schema reads; what the schema gives back is in that form', () => {
+  const nodeArb = corrupted({
+    active: fc.constantFrom(0, 1, '1', 1.5, null, Number.NaN),
+    version: fc.constantFrom(0, 3, '3', -1, 1e20, '', Infinity),
+    touched: fc.constantFrom(true, false, 'true', 1),
+    hide: fc.constantFrom(true, false, null),
+  });
+  fc.assert(
+    fc.property(fc.oneof(nodeArb, junk), (value) => {
+      const read = readAs(historyNodeSchema, value);
+      if (isHistoryNodeForm(value)) expect(read).toEqual(value);
+      if (read !== undefined) expect(isHistoryNodeForm(read)).toBe(true);
+    }),
+    { numRuns: 2000 },
+  );
+  expect(isHistoryNodeForm(JSON.parse('{"__proto__":0,"touched":true}'))).toBe(false);
 });

@@ -4,17 +4,19 @@
  */
 export const MAX_JSON_DEPTH = 64;
 
-/** True when no list or record inside `value` lies deeper than `limit`; walked without recursion. */
+/**
+ * True when no list or record inside `value` lies deeper than `limit`. The walk goes no deeper than
+ * `limit` itself, so its own calls stay few; it allocates nothing (a stored megabyte is walked at
+ * every read of it).
+ */
 export function depthWithin(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const [node, depth] = stack.pop()!;
-    if (typeof node !== 'object' || node === null) continue;
-    if (depth >= limit) return false;
-    for (const child of Array.isArray(node) ? node : Object.values(node)) {
-      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
-    }
+  if (typeof value !== 'object' || value === null) return true;
+  if (limit <= 0) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!depthWithin(value[i], limit - 1)) return false;
+    return true;
   }
+  for (const key of Object.keys(value)) if (!depthWithin((value as Record<string, unknown>)[key], limit - 1)) return false;
   return true;
 }
 

@@ -34,19 +34,20 @@ import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost, SLIDE_MS } from './ScreenHost';
-import { screenFactories } from './screens';
+import { prefetchWhenIdle, screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { activityScreens } from './screens/activity';
 import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
-import { eventScreens, eventsTabScreens, preloadEventsTab } from './screens/events';
+import { eventScreens, eventsTabScreens } from './screens/events';
 import { momentScreens } from './screens/moments';
 import { afterPaint } from '../platform/afterPaint';
 import { whenIdle } from '../platform/idle';
 import { eventManageScreens } from './screens/eventManage';
 import { eventDetailScreens, registerPush } from './screens/eventDetail';
-import { interestScreens, prefetchInterestTab } from './screens/interests';
+import { interestScreens } from './screens/interests';
 import { NO_HOOKS, startAppPage, type StartupHooks } from './startup';
+import { STATES, TAB_ROOTS, type TabName } from './states';
 import { TovanexCtrl } from './TovanexCtrl';
 import { appValues } from './values';
 
@@ -190,6 +191,7 @@ const factories = screenFactories(
   }),
   activityScreens({ ...ctx, client }),
 );
+const PREFETCHED_TABS: readonly TabName[] = ['events', 'interests', 'channels'];
 // A screen covered by a push goes once the pushed one is painted and has slid in.
 const pushedInPlace = () => afterPaint().then(() => new Promise<void>((done) => setTimeout(done, SLIDE_MS)));
 const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace)) as ScreenHost;
@@ -226,9 +228,12 @@ startAppPage({
     nav.start();
     app.mount('#app');
     device.ready.mounted();
-    // The Events tab is the next most likely screen: its code is fetched once the page is idle.
-    whenIdle(preloadEventsTab, 3000);
-    prefetchInterestTab(window);
+    // The tabs are the next most likely screens: their code is fetched once the page is idle, the
+    // Events tab's first.
+    prefetchWhenIdle(
+      PREFETCHED_TABS.map((tab) => factories[STATES.get(TAB_ROOTS[tab])?.template ?? '']),
+      (work) => whenIdle(work, 3000),
+    );
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,

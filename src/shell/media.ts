@@ -1,6 +1,7 @@
 import type { Directive } from 'vue';
 import { TOVANEX_URL } from '../core/constants';
 import { pathSegment } from '../core/path';
+import { afterPaint } from '../platform/afterPaint';
 import type { ImageCache } from '../platform/imageCache';
 
 export type PhotoSize = 'org' | 'thumbs' | (string & {});
@@ -32,7 +33,7 @@ export function videoAddress(name: string, base: string = TOVANEX_URL): string |
 
 /** Shows the photo from the server at once, then from the image cache once the cache has it. */
 export function showCachedPhoto(img: { src: string }, address: string, cache: ImageCache): Promise<void> {
-  img.src = address;
+  if (img.src !== address) img.src = address;
   return cache
     .isCached(address)
     .then((cached) => (cached ? undefined : cache.cache(address)))
@@ -53,18 +54,28 @@ export interface PhotoBinding {
   size?: PhotoSize;
 }
 
+/** After the frame being built is painted: a list's photos ask the image cache once their rows show. */
+const afterTheFrame = (work: () => void) => void afterPaint().then(work);
+
 /**
  * `v-my-src="{ photo, size }"` on an image (`size` may also come as `data-size`). The name and size
- * are read once, when the element is built: key the element by the name where it can change.
+ * are read once, when the element is built: key the element by the name where it can change. The
+ * server's address is set at once; the image cache is asked `later`.
  */
-export function mySrcDirective(cache: ImageCache, base: string = TOVANEX_URL): Directive<HTMLImageElement, PhotoBinding> {
+export function mySrcDirective(
+  cache: ImageCache,
+  base: string = TOVANEX_URL,
+  later: (work: () => void) => void = afterTheFrame,
+): Directive<HTMLImageElement, PhotoBinding> {
   return {
     mounted(el, binding) {
       const photo = binding.value?.photo;
       if (photo === null || photo === undefined || photo === '') return;
       const size = binding.value?.size ?? el.dataset.size ?? el.getAttribute('size') ?? 'thumbs';
       const address = photoAddress(String(photo), size, base);
-      if (address !== undefined) void showCachedPhoto(el, address, cache);
+      if (address === undefined) return;
+      el.src = address;
+      later(() => void showCachedPhoto(el, address, cache));
     },
   };
 }

@@ -16,8 +16,9 @@ describe('media attributes', () => {
     localUrl: (url) => Promise.resolve(`blob:${url}`),
   };
 
-  it('v-my-src reads the name and size once, from the binding or data-size', async () => {
-    const mySrc = mySrcDirective(cache, BASE);
+  it('v-my-src reads the name and size once, from the binding or data-size; the cache is asked later', async () => {
+    const later: (() => void)[] = [];
+    const mySrc = mySrcDirective(cache, BASE, (work) => later.push(work));
     const Photo = defineComponent({
       props: { name: { type: String, required: true } },
       setup: (props) => () => [
@@ -29,10 +30,14 @@ describe('media attributes', () => {
     const wrapper = mount(Photo, { props: { name: 'abc' } });
     expect(wrapper.find('img.a').element.getAttribute('src')).toBe(`${BASE}uploads/abc.png`);
     await flushPromises();
+    expect(wrapper.find('img.a').element.getAttribute('src')).toBe(`${BASE}uploads/abc.png`);
+    for (const work of later.splice(0)) work();
+    await flushPromises();
     expect(wrapper.find('img.a').element.getAttribute('src')).toBe(`blob:${BASE}uploads/abc.png`);
     expect(wrapper.find('img.b').element.getAttribute('src')).toBe(`blob:${BASE}uploads/thumbs/abc.png`);
     expect(wrapper.find('img.c').element.getAttribute('src')).toBe('img/no-avatar.jpg');
     await wrapper.setProps({ name: 'other' });
+    for (const work of later.splice(0)) work();
     await flushPromises();
     expect(wrapper.find('img.a').element.getAttribute('src')).toBe(`blob:${BASE}uploads/abc.png`);
   });

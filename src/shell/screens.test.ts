@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChannelCrud } from '../channels/ChannelCrud';
 import { Channels } from '../channels/Channels';
 import { ServerClient } from '../core/client';
@@ -19,7 +19,7 @@ import type { AppContext } from './context';
 import { AppNav } from './navigation';
 import { PlaceholderCtrl } from './PlaceholderCtrl';
 import { ScreenHost } from './ScreenHost';
-import { lazyScreen, SCREEN_TITLES, screenFactories } from './screens';
+import { lazyScreen, prefetchWhenIdle, SCREEN_TITLES, screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { STATES } from './states';
 import { appValues } from './values';
@@ -102,5 +102,36 @@ describe('screens loaded when first opened', () => {
     await expect(factory(request)).resolves.toMatchObject({ ctrl: { state: 'menu.tab.circles' } });
     await factory(request);
     expect(loads).toBe(2);
+  });
+
+  it('once loaded, or fetched ahead, the screen is built at once, in the change that opens it', async () => {
+    const screen = ({ state }: { state: { name: string } }) => ({ template: {}, ctrl: { state: state.name } });
+    const request = { state: STATES.get('menu.tab.events')!, params: {} };
+    const opened = lazyScreen(async () => ({ screen }));
+    expect(opened(request)).toBeInstanceOf(Promise);
+    await opened(request);
+    expect(opened(request)).toMatchObject({ ctrl: { state: 'menu.tab.events' } });
+
+    const ahead = lazyScreen(async () => ({ screen }));
+    await ahead.prefetch();
+    expect(ahead(request)).toMatchObject({ ctrl: { state: 'menu.tab.events' } });
+  });
+
+  it('prefetching fetches one screen per idle period, in order, past a failed one', async () => {
+    const order: string[] = [];
+    const screen = (name: string, fail = false) =>
+      lazyScreen(async () => {
+        order.push(name);
+        if (fail) throw new Error('offline');
+        return { screen: () => ({ template: {}, ctrl: {} }) };
+      });
+    const idle: (() => void)[] = [];
+    prefetchWhenIdle([screen('events', true), undefined, screen('channels')], (work) => idle.push(work));
+    expect(order).toEqual([]);
+    idle.shift()!();
+    expect(order).toEqual(['events']);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
+    expect(order).toEqual(['events', 'channels']);
   });
 });

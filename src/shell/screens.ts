@@ -28,17 +28,41 @@ export const SCREEN_TITLES: Record<string, string> = {
   login: 'Logout',
 };
 
+/** A screen whose code loads on demand; `prefetch` fetches it ahead of its first opening. */
+export interface LazyScreen extends ScreenFactory {
+  prefetch(): Promise<unknown>;
+}
+
 /**
  * A screen whose code is loaded when it is first opened, so the page's first load stays small: the
  * loader imports the screen's module (template and controller come with it) and answers its `screen`.
+ * Once loaded, the screen is built in the very change that opens it, with no wait for the loader's
+ * answer (a frame without the screen would be painted meanwhile).
  */
-export function lazyScreen(load: () => Promise<{ screen: (request: ScreenRequest) => ScreenParts }>): ScreenFactory {
-  let loaded: Promise<(request: ScreenRequest) => ScreenParts> | undefined;
-  return (request) => {
-    loaded ??= load().then((module) => module.screen);
-    loaded.catch(() => (loaded = undefined));
-    return loaded.then((screen) => screen(request));
+export function lazyScreen(load: () => Promise<{ screen: (request: ScreenRequest) => ScreenParts }>): LazyScreen {
+  let loading: Promise<(request: ScreenRequest) => ScreenParts> | undefined;
+  let loaded: ((request: ScreenRequest) => ScreenParts) | undefined;
+  const fetch = () => {
+    loading ??= load().then((module) => (loaded = module.screen));
+    loading.catch(() => (loading = undefined));
+    return loading;
   };
+  const factory = (request: ScreenRequest) => (loaded ? loaded(request) : fetch().then((screen) => screen(request)));
+  return Object.assign(factory, { prefetch: () => fetch().catch(() => undefined) });
+}
+
+/**
+ * Fetches the code of the screens given, one after another, each when the page is next idle: what
+ * the page's first screen leads to most often (the tabs), so a tap builds it in the frame that
+ * answers it. A load that fails is tried again when the screen is opened.
+ */
+export function prefetchWhenIdle(factories: readonly (ScreenFactory | undefined)[], idle: (work: () => void) => void): void {
+  const waiting = factories.filter((factory): factory is LazyScreen => typeof (factory as Partial<LazyScreen> | undefined)?.prefetch === 'function');
+  const next = () => {
+    const factory = waiting.shift();
+    if (factory) idle(() => void factory.prefetch().then(next));
+  };
+  next();
 }
 
 function placeholder(title: string): ScreenFactory {

@@ -21,7 +21,7 @@ const titles = (list: StoredEvent[]) => list.map((e) => e.title);
 
 async function openList(page: Page, list: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: 'Events' }).click();
-  await tab(page).locator('ion-segment-button', { hasText: list }).click();
+  await tab(page).locator('button.segment-button', { hasText: list }).click();
 }
 
 async function openDetail(page: Page, list: string, title: string) {
@@ -56,7 +56,7 @@ describe('event detail', () => {
     await expect.poll(async () => (await records(page)).calendar.map((e) => e.title)).toEqual(['Running club 10k']);
     const answer = (await serverRequests()).find((r) => r.path.startsWith('events/confirm/'));
     expect(answer?.body).toMatchObject({ coming: true });
-    await tab(page).locator('ion-segment-button', { hasText: 'Confirmed' }).click();
+    await tab(page).locator('button.segment-button', { hasText: 'Confirmed' }).click();
     await row(page, 'Running club 10k').waitFor();
   });
 

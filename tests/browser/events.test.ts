@@ -6,7 +6,7 @@ const TOURS = ['circle', 'event'];
 
 const shown = (page: Page, state: string) => page.locator(`.screen[data-state="${state}"]`);
 const tab = (page: Page) => shown(page, 'menu.tab.events');
-const segment = (page: Page, text: string) => tab(page).locator('ion-segment-button', { hasText: text });
+const segment = (page: Page, text: string) => tab(page).locator('button.segment-button', { hasText: text });
 const badge = (page: Page, text: string) => segment(page, text).locator('.unread-badge');
 
 /** Signed in as the demo user with the tours seen, on the Events tab once its refresh has read the lists. */
@@ -86,7 +86,7 @@ describe('events tab', () => {
     expect(await expired.locator('.event-label').textContent()).toBe('expired');
     await swipe(page, expired);
     await expired.getByText('Delete', { exact: true }).waitFor();
-    expect(await expired.locator('ion-item-option').allTextContents()).toEqual([expect.stringContaining('Delete')]);
+    expect(await expired.locator('.event-option').allTextContents()).toEqual([expect.stringContaining('Delete')]);
 
     await context.setOffline(true);
     await swipe(page, hike);
@@ -99,8 +99,8 @@ describe('events tab', () => {
     ]);
 
     await context.setOffline(false);
-    // A row that was closed takes no swipe while it slides back (Ionic's 600 ms).
-    await page.waitForTimeout(700);
+    // The row brought back slides closed first.
+    await page.waitForTimeout(300);
     await swipe(page, hike);
     await hike.getByText('Cancel', { exact: true }).click();
     await confirm(page, 'Cancel Event', 'Are you sure you want to cancel this event?');

@@ -19,14 +19,7 @@ export function eventScreens(deps: EventScreenDeps): Record<string, ScreenFactor
 
 export type EventsTabScreenDeps = Omit<EventsDeps, 'calendar'> & CalendarDeps;
 
-const loadTab = () => import('./eventsTab');
-
-/** Fetches the Events tab's code ahead of its first opening (when the page is idle after its start). */
-export function preloadEventsTab(): void {
-  void loadTab().catch(() => undefined);
-}
-
-/** The Events tab, loaded when first opened (or earlier, by `preloadEventsTab`). */
+/** The Events tab, loaded when first opened. */
 export function eventsTabScreens(deps: EventsTabScreenDeps): Record<string, ScreenFactory> {
-  return { 'tab-events': lazyScreen(() => loadTab().then((module) => module.eventsTab(deps))) };
+  return { 'tab-events': lazyScreen(() => import('./eventsTab').then((module) => module.eventsTab(deps))) };
 }

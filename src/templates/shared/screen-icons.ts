@@ -12,7 +12,8 @@ import heartOutline from '../../../node_modules/ionicons/dist/svg/heart-outline.
 import shareSocialOutline from '../../../node_modules/ionicons/dist/svg/share-social-outline.svg?raw';
 import trashOutline from '../../../node_modules/ionicons/dist/svg/trash-outline.svg?raw';
 
-const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim()}`;
+// The set's files quote their attributes with double quotes; the app's icon reads its own form, single quotes.
+const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim().replaceAll('"', "'")}`;
 
 export const SCREEN_ICONS = {
   add: icon(add),
