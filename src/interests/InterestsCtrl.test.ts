@@ -390,6 +390,16 @@ describe('InterestsCtrl general setting', () => {
     expect(ctrl.message).toBe('No internet connection');
   });
 
+  it('offline with one interest listed twice: both entries get their own options back', () => {
+    const twice = [hiking, { ...hiking }];
+    const { deps, ctrl } = tab({}, twice);
+    deps.network.set(false);
+    ctrl.showSetting('');
+    ctrl.setOption('age', '26');
+    ctrl.updateGeneralSetting();
+    expect(deps.interests.all()).toEqual(twice);
+  });
+
   it('refused for all at once: only the general setting goes back (absent again), the interests saved stay', async () => {
     const { deps, ctrl } = tab();
     deps.server.reply('PUT interests/0', { type: 'ERROR', message: 'Not now.' }).reply('PUT interests/*', { type: 'OK', message: '' });

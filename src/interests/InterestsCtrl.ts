@@ -318,8 +318,10 @@ export class InterestsCtrl {
       this.message = reply.message;
       if (before === undefined) return;
       const list = interests.all();
-      const at = interests.findInterestIndex(list, next);
-      if (at >= 0 && sameOptions(list[at].options, next.options)) values.interests = interests.update(at, before);
+      // The entry's own place first: a list may hold one id twice, and a search finds only the first.
+      const held = (entry: Interest | undefined) => entry !== undefined && sameId(entry.id, next.id) && sameOptions(entry.options, next.options);
+      const at = held(list[position]) ? position : interests.findInterestIndex(list, next);
+      if (at >= 0 && held(list[at])) values.interests = interests.update(at, before);
     });
   }
 
