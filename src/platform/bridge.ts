@@ -16,6 +16,7 @@ import type { SocialSignIn } from './social';
 import type { StatusBar } from './statusBar';
 import type { Toast } from './toast';
 import type { VideoPlayer } from './video';
+import type { VideoPicker, VideoThumbnails } from './videoPick';
 
 /**
  * What the phone shell (or a browser test's init script) installs as `window.tovanexDevice`
@@ -56,6 +57,10 @@ export interface TovanexDevice {
   share?: ShareSheet;
   /** The phone's own video player; a browser page plays a video in its own element. */
   videoPlayer?: VideoPlayer;
+  /** The phone's video picker (photo library); a plain browser picks no video. */
+  videoPicker?: VideoPicker;
+  /** The phone's video thumbnail maker; without it a picked video makes no moment. */
+  videoThumbnails?: VideoThumbnails;
   /** Called once the app page's frame is up, with a handle that opens its screens from outside the page. */
   appFrame?: (frame: AppFrameHandle) => void;
 }

@@ -22,6 +22,7 @@ import type { StatusBar } from './statusBar';
 import { webStorage, type KeyValueStorage } from './storage';
 import type { Toast } from './toast';
 import type { VideoPlayer } from './video';
+import type { VideoPicker, VideoThumbnails } from './videoPick';
 
 /** Every device facility a page may use; the optional ones are absent where the page lacks them. */
 export interface Device {
@@ -55,6 +56,8 @@ export interface Device {
   share?: ShareSheet;
   /** The phone's player; absent, a video plays in the page. */
   videoPlayer?: VideoPlayer;
+  videoPicker?: VideoPicker;
+  videoThumbnails?: VideoThumbnails;
   bridge: TovanexDevice;
 }
 
@@ -86,6 +89,8 @@ export function browserDevice(win: Window): Device {
     toast: bridge.toast,
     share: bridge.share,
     videoPlayer: bridge.videoPlayer,
+    videoPicker: bridge.videoPicker,
+    videoThumbnails: bridge.videoThumbnails,
     bridge,
   };
 }
