@@ -150,7 +150,15 @@ const eventForms = { ...ctx, crud: eventCrud, deviceCalendar: device.calendar, a
 
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
-  accountScreens(ctx),
+  accountScreens(ctx, {
+    client,
+    actionSheet,
+    camera: device.camera,
+    videoPicker: device.videoPicker,
+    videoThumbnails: device.videoThumbnails,
+    share: device.share,
+    userServices: loadUserServices,
+  }),
   circleScreens({
     ...ctx,
     circles,

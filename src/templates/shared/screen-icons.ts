@@ -11,7 +11,9 @@ import heart from '../../../node_modules/ionicons/dist/svg/heart.svg?raw';
 import heartOutline from '../../../node_modules/ionicons/dist/svg/heart-outline.svg?raw';
 import trashOutline from '../../../node_modules/ionicons/dist/svg/trash-outline.svg?raw';
 
-const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim()}`;
+/** The icon's file in the form `Icon.ts` reads: its attributes in single quotes, as the icon set's own constants have them. */
+export const svgIcon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim().replace(/"/g, "'")}`;
+const icon = svgIcon;
 
 export const SCREEN_ICONS = {
   add: icon(add),
