@@ -41,7 +41,16 @@ describe('own profile', () => {
     const profile = await openProfile(page);
     expect(await profile.locator('.account-name').textContent()).toBe('Dana Demo');
     expect(await profile.locator('.account-website').textContent()).toBe('http://tovanex.app/dana');
-    await profile.locator('#tut_profile_status').click();
+
+    // An option that opens another screen leaves no popover over it.
+    await profile.locator('#tut_profile_setting').click();
+    await page.locator('.account-options button', { hasText: 'Edit' }).click();
+    const edit = shown(page, 'menu.tab.account-edit-circles');
+    expect(await edit.getByPlaceholder('First name').inputValue()).toBe('Dana');
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+    await edit.locator('.nav-back').click();
+
+    await shown(page, PROFILE).locator('#tut_profile_status').click();
 
     const status = shown(page, 'menu.tab.account-status-circles');
     const field = status.getByPlaceholder('Your status');
