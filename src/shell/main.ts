@@ -35,7 +35,7 @@ import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost } from './ScreenHost';
 import { screenFactories } from './screens';
-import { accountScreens } from './screens/account';
+import { accountScreens, prefetchProfile } from './screens/account';
 import { activityScreens } from './screens/activity';
 import { channelScreens } from './screens/channels';
 import { circleScreens } from './screens/circles';
@@ -222,6 +222,7 @@ startAppPage({
     // The Events tab is the next most likely screen: its code is fetched once the page is idle.
     whenIdle(preloadEventsTab, 3000);
     prefetchInterestTab(window);
+    prefetchProfile(window);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,

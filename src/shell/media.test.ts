@@ -85,6 +85,20 @@ describe('photos through the image cache', () => {
     expect(img.src).toBe(`blob:${address}`);
   });
 
+  it('with `later`, the photo shows from the server at once and the cache is asked only when `later` runs it', async () => {
+    const { cache, log, answer } = fakeCache([]);
+    const img = { src: '' };
+    let work: (() => void) | undefined;
+    answer();
+    const done = showCachedPhoto(img, address, cache, (run) => (work = run));
+    await Promise.resolve();
+    expect([img.src, log]).toEqual([address, []]);
+    work!();
+    await done;
+    expect(log).toEqual(['asked', 'fetched']);
+    expect(img.src).toBe(`blob:${address}`);
+  });
+
   it('a failing cache leaves the server address', async () => {
     const { cache, answer } = fakeCache([], { fail: true });
     const img = { src: '' };

@@ -1,7 +1,11 @@
 import type { Directive } from 'vue';
 import { TOVANEX_URL } from '../core/constants';
 import { pathSegment } from '../core/path';
+import { whenIdle } from '../platform/idle';
 import type { ImageCache } from '../platform/imageCache';
+
+/** How long a grid's photos wait at most for an idle page before they are cached. */
+const IDLE_CACHE_MS = 2000;
 
 export type PhotoSize = 'org' | 'thumbs' | (string & {});
 
@@ -30,9 +34,13 @@ export function videoAddress(name: string, base: string = TOVANEX_URL): string |
   return file === undefined ? undefined : `${base}uploads/${file}`;
 }
 
-/** Shows the photo from the server at once, then from the image cache once the cache has it. */
-export function showCachedPhoto(img: { src: string }, address: string, cache: ImageCache): Promise<void> {
+/**
+ * Shows the photo from the server at once, then from the image cache once the cache has it. With
+ * `later`, the cache's work waits for it: a screen of many photos paints them first.
+ */
+export function showCachedPhoto(img: { src: string }, address: string, cache: ImageCache, later?: (work: () => void) => void): Promise<void> {
   img.src = address;
+  if (later) return new Promise((done) => later(() => void showCachedPhoto(img, address, cache).then(done)));
   return cache
     .isCached(address)
     .then((cached) => (cached ? undefined : cache.cache(address)))
@@ -51,6 +59,8 @@ export function showCachedPhoto(img: { src: string }, address: string, cache: Im
 export interface PhotoBinding {
   photo: string | null | undefined;
   size?: PhotoSize;
+  /** The cache is asked once the page is idle: for grids of photos, whose cache work would hold up their first paint. */
+  cacheWhenIdle?: boolean;
 }
 
 /**
@@ -64,7 +74,8 @@ export function mySrcDirective(cache: ImageCache, base: string = TOVANEX_URL): D
       if (photo === null || photo === undefined || photo === '') return;
       const size = binding.value?.size ?? el.dataset.size ?? el.getAttribute('size') ?? 'thumbs';
       const address = photoAddress(String(photo), size, base);
-      if (address !== undefined) void showCachedPhoto(el, address, cache);
+      if (address === undefined) return;
+      void showCachedPhoto(el, address, cache, binding.value?.cacheWhenIdle ? (work) => whenIdle(work, IDLE_CACHE_MS) : undefined);
     },
   };
 }

@@ -10,6 +10,23 @@ import type { AppContext } from '../context';
 import type { ScreenFactory } from '../ScreenHost';
 import { lazyScreen } from '../screens';
 
+let profileModule: Promise<typeof import('./profileScreens')> | undefined;
+/** The profile screens' code, fetched once: at the first opening of one, or before when the page has time. */
+function loadProfile(): Promise<typeof import('./profileScreens')> {
+  profileModule ??= import('./profileScreens');
+  profileModule.catch(() => (profileModule = undefined));
+  return profileModule;
+}
+
+/**
+ * Fetches the own profile's code ahead of its first opening (the Circles tab's button and the side
+ * menu lead to it), when the page is first idle after its first paint.
+ */
+export function prefetchProfile(win: Pick<Window, 'setTimeout'> & { requestIdleCallback?: (run: () => void) => number }): void {
+  const whenIdle = win.requestIdleCallback?.bind(win) ?? ((run: () => void) => win.setTimeout(run, 2000));
+  whenIdle(() => void loadProfile().catch(() => {}));
+}
+
 /** What the own profile's screens take besides the page's context. */
 export interface ProfileScreenDeps {
   client: ServerClient;
@@ -42,7 +59,7 @@ export function accountScreens(ctx: AppContext, profile?: ProfileScreenDeps): Re
   };
   if (!profile) return logout;
   const load = (name: 'profileScreen' | 'editScreen' | 'statusScreen' | 'aboutScreen' | 'webScreen' | 'privacyScreen') =>
-    lazyScreen(() => import('./profileScreens').then((module) => ({ screen: module.profileScreens(ctx, profile)[name] })));
+    lazyScreen(() => loadProfile().then((module) => ({ screen: module.profileScreens(ctx, profile)[name] })));
   return {
     ...logout,
     'tab-account': load('profileScreen'),
