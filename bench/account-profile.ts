@@ -1,7 +1,7 @@
-// The own profile with 500 moments, each run in a new browser: the page opened at the Circles tab,
-// then at 4x CPU from the opening of the profile (as the tab's "Profile" button opens it) to the
-// first thumbnail of the grid painted (Element Timing), the screen's code fetched on the way; and
-// the grid's cells made.
+// The own profile with 500 moments, each run in a new browser: the page opened at the Circles tab
+// (where it fetches the profile's code once idle, as for every user), then at 4x CPU from the
+// opening of the profile (as the tab's "Profile" button opens it) to the first thumbnail of the
+// grid painted (Element Timing); and the grid's cells made.
 import { DEMO } from '../devserver/state';
 import { png } from '../devserver/pictures';
 import { devState } from './lib/devState';
@@ -102,7 +102,7 @@ async function measure(): Promise<void> {
   const entries = kept.map((r) => r.entry);
   const fromScreen = kept.map((r) => r.fromScreen);
   console.log(`Own profile, ${COUNT} moments, ${THROTTLE}x CPU, ${kept.length} runs counted of ${RUNS}`);
-  console.log(`  opened to the grid's first thumbnail painted, its code fetched first: median ${ms(median(entries))} [${list(entries)}]`);
+  console.log(`  opened to the grid's first thumbnail painted (its code fetched when the page was idle): median ${ms(median(entries))} [${list(entries)}]`);
   console.log(`  the profile's screen in the page to that paint: median ${ms(median(fromScreen))} [${list(fromScreen)}]`);
   recordMs('account-profile', `opened to the grid's first thumbnail, ${COUNT} moments`, median(entries), 250);
   const received = kept.map((r) => r.received);
