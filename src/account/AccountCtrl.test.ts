@@ -38,6 +38,11 @@ describe('opening the own profile', () => {
     expect(deps.server.sent(MOMENTS)[0].headers).toEqual({ token: 'tok' });
   });
 
+  it('opened again while the avatar uploads, shows the picture being uploaded, not an address made of it', () => {
+    const { ctrl } = open(accountDeps({}, { ...OWN_ACCOUNT, photo: '/9j/4AAQSkZJRg==' }));
+    expect(ctrl.avatar).toBe('data:image/jpeg;base64,/9j/4AAQSkZJRg==');
+  });
+
   it('shows the placeholder without a photo, and empty lists before the page has them', () => {
     const { ctrl } = open(accountDeps({}, { ...OWN_ACCOUNT, photo: undefined, website: '', status_message: '' }));
     expect([ctrl.avatar, ctrl.website, ctrl.status]).toEqual([NO_AVATAR, '', '']);

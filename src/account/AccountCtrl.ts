@@ -53,6 +53,9 @@ export const EMPTY_TEXTS = {
   interests: 'Interests you create or subscribe will appear here. Tap here to create or subscribe interest!',
 } as const;
 
+/** How base64 JPEG data begins. */
+const JPEG_BASE64 = '/9j/';
+
 /** The moment grid's thumbnail, as the thumbnail maker is asked for it. */
 const THUMBNAIL = { mode: 'base64', quality: 0.8, position: 5.0, width: 300, height: 300 } as const;
 
@@ -109,7 +112,8 @@ export class AccountCtrl {
     this.channels = values.channels?.created ?? [];
     this.interests = values.interests ?? [];
     const photo = this.account?.photo;
-    if (photo) this.avatar = this.deps.photoAddress(photo, 'org') ?? NO_AVATAR;
+    // While an avatar's upload runs, the stored account holds the picture itself, not an upload name.
+    if (photo) this.avatar = photo.startsWith(JPEG_BASE64) ? DATA_URL_PREFIX + photo : (this.deps.photoAddress(photo, 'org') ?? NO_AVATAR);
     this.getPhotos();
   }
 
