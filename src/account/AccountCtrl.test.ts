@@ -11,7 +11,7 @@ const listed = (id: number) => ({ id, social_id: 100 + id, image: `m${id}` });
 
 /** Built and entered as the page does, the grid's reply given (or held). */
 function open(deps: AccountTestDeps = accountDeps(), grid: Record<string, unknown> | 'held' = { type: 'OK', moments: [listed(1), listed(2)] }) {
-  if (grid === 'held') deps.server.hold(MOMENTS);
+  if (grid === 'held') deps.server.reply(MOMENTS, { type: 'OK', moments: [] }).hold(MOMENTS);
   else deps.server.reply(MOMENTS, grid);
   const ctrl = reactive(new AccountCtrl(markRaw(profileScreenDeps(deps)))) as AccountCtrl;
   ctrl.enter();
@@ -202,6 +202,17 @@ describe('creating a moment', () => {
     await settle();
     expect(deps.nav.opened).toEqual([]);
     expect(ctrl.message || undefined).toBe(message);
+  });
+
+  it('left while its grid loads, the screen takes its overlay with it, and the late reply hides nothing of the next screen', async () => {
+    const deps = accountDeps();
+    const { ctrl } = open(deps, 'held');
+    ctrl.leave();
+    expect(deps.loading.log).toEqual(['show Loading...', 'hide']);
+    await settle();
+    deps.server.held(MOMENTS)[0].reply({ status: 200, body: { type: 'OK', moments: [] } });
+    await settle();
+    expect(deps.loading.log).toEqual(['show Loading...', 'hide']);
   });
 
   it('a pick that ends after the screen was left opens nothing', async () => {

@@ -84,6 +84,8 @@ export class AccountCtrl {
   avatar = NO_AVATAR;
   readonly popover: PopoverState = { open: false, event: undefined };
   private left = false;
+  /** Requests of this screen under its loading overlay. */
+  private loads = 0;
 
   constructor(private readonly deps: AccountDeps) {}
 
@@ -120,6 +122,18 @@ export class AccountCtrl {
   leave(): void {
     this.left = true;
     this.popover.open = false;
+    // A screen left while it loads takes its overlay with it: over the next screen it would hold its taps and back button.
+    if (this.loads > 0) this.deps.loading.hide();
+  }
+
+  /** Shows the loading overlay for one request; the answer hides it, unless the screen was left (which hid it). */
+  private overlay(text: string): () => void {
+    this.loads++;
+    this.deps.loading.show(text);
+    return () => {
+      this.loads--;
+      if (!this.left) this.deps.loading.hide();
+    };
   }
 
   private tourSeen(): boolean {
@@ -150,12 +164,11 @@ export class AccountCtrl {
 
   /** The grid: the user's moments. */
   getPhotos(): void {
-    const { loading, moments } = this.deps;
     const id = this.account?.id;
     if (id === undefined) return;
-    loading.show('Loading...');
-    moments.getUserPhotos(id, (reply) => {
-      loading.hide();
+    const loaded = this.overlay('Loading...');
+    this.deps.moments.getUserPhotos(id, (reply) => {
+      loaded();
       if (!isOk(reply)) {
         this.message = reply.message;
         return;
@@ -260,10 +273,10 @@ export class AccountCtrl {
   }
 
   viewPhoto(entry: Pick<Moment, 'social_id'>): void {
-    const { loading, socials, nav } = this.deps;
-    loading.show('Loading...');
+    const { socials, nav } = this.deps;
+    const loaded = this.overlay('Loading...');
     socials.detail(entry.social_id ?? '', (reply) => {
-      loading.hide();
+      loaded();
       if (this.left) return;
       if (!isOk(reply)) {
         this.message = reply.message;

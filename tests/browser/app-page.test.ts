@@ -133,6 +133,8 @@ describe('app page', () => {
     await expect(page.locator('ion-tab-button.tab-selected').textContent()).resolves.toContain('Events');
     await backButton(page).click();
     await page.waitForURL(/#\/menu\/tab\/event\/view$/);
+    // The profile's "Loading..." goes with it; while an overlay shows, the back button is the overlay's.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await hardwareBack(page);
     await page.waitForURL(/#\/menu\/tab\/events$/);
   });
