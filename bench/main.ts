@@ -5,6 +5,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDevServer } from '../devserver/server';
+import { accountProfile } from './account-profile';
 import { activityList } from './activity-list';
 import { contactMatching } from './contact-matching';
 import { channelScreen } from './channel-screen';
@@ -44,6 +45,7 @@ const BENCHES: Bench[] = [
   { name: 'events-store', about: 'Events.update with 1,000 events on real storage; the largest count stored', needs: ['pages'], run: eventsStore },
   { name: 'events-tab', about: 'Events tab, 1,000 stored events: tap to first rows, row elements, switching lists', needs: ['app'], run: eventsTab },
   { name: 'event-detail', about: 'event detail, 2,000 going and 500 comments: tap to the card, tap to the first attendee rows', needs: ['app'], run: eventDetail },
+  { name: 'account-profile', about: 'own profile, 500 moments: opened to the grid’s first thumbnail, cells made', needs: ['app'], run: accountProfile },
   { name: 'activity-list', about: 'activity list, 1,000 activities: opened to first rows, row elements', needs: ['app'], run: activityList },
   { name: 'moments-store', about: 'a channel’s 500 stored moments on real storage: cached read, untag, store', needs: ['pages'], run: momentsStore },
   { name: 'channels-1000', about: 'Channels tab with 1,000 channels: tap on the tab to first rows, row elements', needs: ['app'], run: channelsTab },

@@ -73,8 +73,19 @@ describe('the user endpoints of the development server', () => {
     expect((await request('POST', 'users/search', { keyword: 'dana' }, token)).body.users).toEqual([]);
 
     const avatar = await request('POST', 'users/avatar', { m: 'update', token, photo: '/9j/4AAQSkZJRg==' });
-    expect((avatar.body.account as { photo: string }).photo).toMatch(/^avatar-1-[0-9a-f]{8}$/);
+    const photo = (avatar.body.account as { photo: string }).photo;
+    expect(photo).toMatch(/^avatar-1-[0-9a-f]+$/);
+    expect(state.uploads.has(photo)).toBe(true);
     expect((await request('POST', 'users/avatar', { m: 'update', token, photo: '<svg onload=x>' })).body.type).toBe('ERROR');
+  });
+
+  it('POST users/detail answers the account as it is now', async () => {
+    const token = await signIn();
+    await request('PUT', 'users', { m: 'update', token, status_message: 'Out hiking' });
+    const refresh = await request('POST', 'users/detail', { m: 'refresh', token });
+    expect(refresh.body).toMatchObject({ type: 'OK', account: { id: 1, status_message: 'Out hiking', website: 'tovanex.app/dana', token } });
+    expect((await request('POST', 'users/detail', { m: 'other', token })).body.type).toBe('ERROR');
+    expect((await request('POST', 'users/detail', { m: 'refresh', token: 'nope' })).status).toBe(403);
   });
 
   it('a contact sync through the user service marks the address-book entries of members', async () => {

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { record } from './fields';
 import { ok, refuse, signedIn, type RequestContext, type Router } from './router';
 import type { DevUser } from './state';
+import { savePicture } from './uploads';
 
 const finite = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -25,9 +25,6 @@ export function friendOf(user: DevUser): Record<string, unknown> {
 function sessionToken(ctx: RequestContext): string {
   return ctx.headers.token ?? String(ctx.body.token);
 }
-
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const MAX_PICTURE = 5 * 1024 * 1024;
 
 /** The signed-in user's own record, contact matching, push registration and people search. */
 export function peopleRoutes(router: Router): void {
@@ -80,12 +77,18 @@ export function peopleRoutes(router: Router): void {
       );
       return ok({ users: found.slice(0, 20).map(friendOf) });
     }))
+    // The own profile's pull-to-refresh: the account as stored now.
+    .add('POST users/detail', signedIn((ctx, user) => {
+      if (ctx.body.m !== 'refresh') return refuse('Unknown request.');
+      return ok({ account: ctx.state.account(user, sessionToken(ctx)) });
+    }))
     .add('POST users/avatar', signedIn((ctx, user) => {
       const { body } = ctx;
       if (body.m !== 'update') return refuse('Unknown request.');
-      const photo = text(body.photo)?.replace(/\s+/g, '');
-      if (!photo || photo.length > MAX_PICTURE || !BASE64.test(photo)) return refuse('Please choose a picture.');
-      user.photo = `avatar-${user.id}-${randomBytes(4).toString('hex')}`;
+      // Kept, so the new avatar's address shows it.
+      const photo = savePicture(ctx.state, body.photo, `avatar-${user.id}`);
+      if (!photo) return refuse('Please choose a picture.');
+      user.photo = photo;
       return ok({ account: ctx.state.account(user, sessionToken(ctx)) }, 'Avatar updated.');
     }));
 }

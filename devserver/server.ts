@@ -66,6 +66,8 @@ export function createDevServer(state = new DevState(), router = buildRouter(), 
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       res.setHeader('Access-Control-Allow-Headers', 'Content-Type, token');
       res.setHeader('Cache-Control', 'no-store');
+      // Pictures are painted from this origin: a benchmark may read when.
+      res.setHeader('Timing-Allow-Origin', '*');
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
         return;

@@ -88,6 +88,8 @@ export class DevState {
       long: 103.8198,
       interest_options: JSON.stringify({ notification: 1, age: '18-60', gender: -1, distance: 10 }),
       ehistory: {},
+      status_message: 'Out for a sunrise walk',
+      website: 'tovanex.app/dana',
     });
     for (const [firstname, lastname, phone] of [
       ['Alex', 'Tan', '+6581112222'],

@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
-import { defineComponent, h, type PropType } from 'vue';
+import { defineComponent, h, onBeforeUnmount, ref, type PropType } from 'vue';
 
 /**
  * A popover of options at the button tapped (`event`), shown while `open`. On Ionic's own element,
@@ -15,10 +15,15 @@ export default defineComponent({
   emits: { dismiss: () => true },
   setup(props, { emit, slots }) {
     defineCustomElement();
+    // Presented, Ionic moves the element to the app's root, out of the screen's elements: a screen
+    // let go while it is open (an option that opens another screen) would leave it there, open.
+    const element = ref<HTMLElement>();
+    onBeforeUnmount(() => element.value?.remove());
     return () =>
       h(
         'ion-popover',
         {
+          ref: element,
           isOpen: props.open,
           event: props.event,
           // "on:" keeps the event's camel-case name ("onIonPopoverDidDismiss" would listen for "ion-popover-did-dismiss").

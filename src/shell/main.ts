@@ -152,7 +152,15 @@ const eventForms = { ...ctx, crud: eventCrud, deviceCalendar: device.calendar, a
 
 // Every room's screens, by template name; a room's screens module says which load with their first use.
 const factories = screenFactories(
-  accountScreens(ctx),
+  accountScreens(ctx, {
+    client,
+    actionSheet,
+    camera: device.camera,
+    window,
+    bridge: device.bridge,
+    share: device.share,
+    userServices: loadUserServices,
+  }),
   circleScreens({
     ...ctx,
     circles,
@@ -191,7 +199,7 @@ const factories = screenFactories(
   }),
   activityScreens({ ...ctx, client }),
 );
-const PREFETCHED_TABS: readonly TabName[] = ['events', 'interests', 'channels'];
+const PREFETCHED_TABS: readonly TabName[] = ['events', 'profile', 'interests', 'channels'];
 // A screen covered by a push goes once the pushed one is painted and has slid in.
 const pushedInPlace = () => afterPaint().then(() => new Promise<void>((done) => setTimeout(done, SLIDE_MS)));
 const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace)) as ScreenHost;

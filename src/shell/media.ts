@@ -2,7 +2,11 @@ import type { Directive } from 'vue';
 import { TOVANEX_URL } from '../core/constants';
 import { pathSegment } from '../core/path';
 import { afterPaint } from '../platform/afterPaint';
+import { whenIdle } from '../platform/idle';
 import type { ImageCache } from '../platform/imageCache';
+
+/** How long a grid's photos wait at most for an idle page before they are cached. */
+const IDLE_CACHE_MS = 2000;
 
 export type PhotoSize = 'org' | 'thumbs' | (string & {});
 
@@ -52,6 +56,8 @@ export function showCachedPhoto(img: { src: string }, address: string, cache: Im
 export interface PhotoBinding {
   photo: string | null | undefined;
   size?: PhotoSize;
+  /** The cache is asked once the page is idle: for grids of photos, whose cache work would hold up their first paint. */
+  cacheWhenIdle?: boolean;
 }
 
 /** After the frame being built is painted: a list's photos ask the image cache once their rows show. */
@@ -75,7 +81,8 @@ export function mySrcDirective(
       const address = photoAddress(String(photo), size, base);
       if (address === undefined) return;
       el.src = address;
-      later(() => void showCachedPhoto(el, address, cache));
+      const when = binding.value?.cacheWhenIdle ? (work: () => void) => whenIdle(work, IDLE_CACHE_MS) : later;
+      when(() => void showCachedPhoto(el, address, cache));
     },
   };
 }

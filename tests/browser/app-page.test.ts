@@ -26,7 +26,7 @@ const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first
  * The tours of the screens built so far count as seen (all of `seen`) and the circle and event lists as loaded,
  * so no tour or first load is in the way.
  */
-const DEFAULT_SEEN = ['circle_tutorial', 'circle_create_tutorial', 'channel_tutorial', 'event_tutorial', 'interest_tutorial'];
+const DEFAULT_SEEN = ['circle_tutorial', 'circle_create_tutorial', 'channel_tutorial', 'event_tutorial', 'interest_tutorial', 'profile_tutorial'];
 
 async function signedIn(phone: Phone, hash = '', seen = DEFAULT_SEEN): Promise<Page> {
   const { page } = phone;
@@ -102,7 +102,8 @@ describe('app page', () => {
   it('every side-menu entry opens its target as a new root', async () => {
     const page = await signedIn(phone, '#/menu/tab/events');
     for (const [label, state, address, title] of [
-      ['Profile', 'menu.tab.account-profile', '/menu/tab/profile/account', 'Profile'],
+      // The own profile's bar has no title.
+      ['Profile', 'menu.tab.account-profile', '/menu/tab/profile/account', ''],
       ['Circles', 'menu.tab.circles', '/menu/tab/circles', 'Circles'],
       ['Events', 'menu.tab.events', '/menu/tab/events', 'Events'],
       ['Interests', 'menu.tab.interests', '/menu/tab/interests', 'Group Activities'],
@@ -132,6 +133,8 @@ describe('app page', () => {
     await expect(page.locator('ion-tab-button.tab-selected').textContent()).resolves.toContain('Events');
     await backButton(page).click();
     await page.waitForURL(/#\/menu\/tab\/event\/view$/);
+    // The profile's "Loading..." goes with it; while an overlay shows, the back button is the overlay's.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await hardwareBack(page);
     await page.waitForURL(/#\/menu\/tab\/events$/);
   });

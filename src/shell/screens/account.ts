@@ -1,11 +1,41 @@
 import { AccountLogoutCtrl } from '../../account/AccountLogoutCtrl';
+import type { ServerClient } from '../../core/client';
+import type { ActionSheet } from '../../platform/actionSheet';
+import type { CameraPicker } from '../../platform/camera';
+import type { ShareSheet } from '../../platform/share';
+import type { TovanexDevice } from '../../platform/bridge';
+import type { User } from '../../services/User';
 import AccountLogout from '../../templates/account/account-logout.vue';
 import type { AppContext } from '../context';
 import type { ScreenFactory } from '../ScreenHost';
+import { lazyScreen } from '../screens';
 
-/** The account screens built so far: the logout, made from the page's context alone. */
-export function accountScreens(ctx: AppContext): Record<string, ScreenFactory> {
-  return {
+let profileModule: Promise<typeof import('./profileScreens')> | undefined;
+/** The profile screens' code, fetched once: at the first opening of one, or before when the page has time. */
+function loadProfile(): Promise<typeof import('./profileScreens')> {
+  profileModule ??= import('./profileScreens');
+  profileModule.catch(() => (profileModule = undefined));
+  return profileModule;
+}
+
+/** What the own profile's screens take besides the page's context. */
+export interface ProfileScreenDeps {
+  client: ServerClient;
+  actionSheet: ActionSheet;
+  camera?: CameraPicker;
+  /** The video picker and thumbnail maker are the bridge's or the browser's, as the moment creation's. */
+  window: Window & typeof globalThis;
+  bridge: TovanexDevice;
+  share?: ShareSheet;
+  userServices: () => Promise<{ user: User }>;
+}
+
+/**
+ * The account screens: the logout, made from the page's context alone, and the own profile's
+ * screens, loaded (with the moment clients) when first opened.
+ */
+export function accountScreens(ctx: AppContext, profile?: ProfileScreenDeps): Record<string, ScreenFactory> {
+  const logout: Record<string, ScreenFactory> = {
     login: () => ({
       template: AccountLogout,
       ctrl: new AccountLogoutCtrl({
@@ -18,5 +48,17 @@ export function accountScreens(ctx: AppContext): Record<string, ScreenFactory> {
         loading: ctx.loading,
       }),
     }),
+  };
+  if (!profile) return logout;
+  const load = (name: 'profileScreen' | 'editScreen' | 'statusScreen' | 'aboutScreen' | 'webScreen' | 'privacyScreen') =>
+    lazyScreen(() => loadProfile().then((module) => ({ screen: module.profileScreens(ctx, profile)[name] })));
+  return {
+    ...logout,
+    'tab-account': load('profileScreen'),
+    'account-profile': load('editScreen'),
+    'account-status': load('statusScreen'),
+    'account-about': load('aboutScreen'),
+    'account-web': load('webScreen'),
+    'account-privacy': load('privacyScreen'),
   };
 }

@@ -12,8 +12,9 @@ import heartOutline from '../../../node_modules/ionicons/dist/svg/heart-outline.
 import shareSocialOutline from '../../../node_modules/ionicons/dist/svg/share-social-outline.svg?raw';
 import trashOutline from '../../../node_modules/ionicons/dist/svg/trash-outline.svg?raw';
 
-// The set's files quote their attributes with double quotes; the app's icon reads its own form, single quotes.
-const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim().replaceAll('"', "'")}`;
+/** An icon set's file as the app's icon takes it: a data address of the SVG text. */
+export const svgIcon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim()}`;
+const icon = svgIcon;
 
 export const SCREEN_ICONS = {
   add: icon(add),
