@@ -1,4 +1,3 @@
-import { isOk } from '../core/reply';
 import type { Comment } from '../services/records';
 import { ChannelScreenCtrl } from './ChannelScreenCtrl';
 import type { ChannelListName } from './records';
@@ -19,19 +18,9 @@ export class ChannelDetailCtrl extends ChannelScreenCtrl {
   }
 
   joinChannel(): void {
-    if (this.writing) return;
-    const { loading, crud, channels, values } = this.deps;
+    const { crud, channels, values } = this.deps;
     const channel = this.channel;
-    this.writing = true;
-    loading.show('Subscribing channel..');
-    crud.subscribe(false, channel, (reply) => {
-      loading.hide();
-      this.writing = false;
-      if (!isOk(reply)) {
-        this.message = reply.message;
-        return;
-      }
-      this.message = '';
+    this.write('Subscribing channel..', (callback) => crud.subscribe(false, channel, callback), () => {
       // The count on the screen stays until the next load.
       channels.add('joined', channel, (lists) => {
         values.channels = lists;
@@ -42,23 +31,14 @@ export class ChannelDetailCtrl extends ChannelScreenCtrl {
 
   /** No confirmation: the user can subscribe again from the search. */
   leaveChannel(): void {
-    if (this.writing) return;
-    const { loading, crud, channels, values, nav } = this.deps;
-    this.writing = true;
-    loading.show('Unsubscribing channel..');
-    crud.subscribe(true, this.channel, (reply) => {
-      loading.hide();
-      this.writing = false;
-      if (!isOk(reply)) {
-        this.message = reply.message;
-        return;
-      }
-      this.message = '';
+    const { crud, channels, values, nav } = this.deps;
+    this.write('Unsubscribing channel..', (callback) => crud.subscribe(true, this.channel, callback), () => {
       channels.remove('joined', this.position(), (lists) => (values.channels = lists));
       this.index = -1;
       if (!this.left) nav.go('menu.tab.channels');
     });
   }
+
 
   protected shareText(): string {
     return `Hi guys, I found out about this channel #${this.channel.name ?? ''} from Tovanex app and thought you should join in the movement as well. Download the app to join in. Thanks!`;

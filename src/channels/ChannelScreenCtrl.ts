@@ -1,7 +1,8 @@
 import type { Account } from '../core/account';
 import { sameId } from '../core/ids';
+import type { ReplyCallback } from '../core/client';
 import type { LocalData } from '../core/localData';
-import { isOk } from '../core/reply';
+import { isOk, type ServerReply } from '../core/reply';
 import { errorText, log } from '../platform/log';
 import type { ShareSheet } from '../platform/share';
 import type { LoadingOverlay, Popups } from '../platform/ui';
@@ -126,6 +127,27 @@ export abstract class ChannelScreenCtrl implements CommentHost {
     const list = this.lists()[name];
     if (this.index >= 0 && sameId(list[this.index]?.id, this.channel.id)) return this.index;
     return this.deps.channels.findChannelIndex(this.channel, list);
+  }
+
+  /**
+   * One write of the channel at a time, under its overlay: a refusal shows on the message line and
+   * changes nothing; an "OK" clears the line and hands the reply on.
+   */
+  protected write(overlay: string, send: (callback: ReplyCallback) => void, saved: (reply: ServerReply) => void): void {
+    if (this.writing) return;
+    const { loading } = this.deps;
+    this.writing = true;
+    loading.show(overlay);
+    send((reply) => {
+      loading.hide();
+      this.writing = false;
+      if (!isOk(reply)) {
+        this.message = reply.message;
+        return;
+      }
+      this.message = '';
+      saved(reply);
+    });
   }
 
   /** The channel from the server, then its moments; `done` ends a running pull-to-refresh. */

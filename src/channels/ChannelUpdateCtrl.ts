@@ -1,4 +1,3 @@
-import { isOk } from '../core/reply';
 import type { ActionSheet } from '../platform/actionSheet';
 import { DATA_URL_PREFIX, pickPicture, type CameraPicker } from '../platform/camera';
 import { log } from '../platform/log';
@@ -105,20 +104,10 @@ export class ChannelUpdateCtrl extends ChannelScreenCtrl {
 
   /** "Done": cover and description; the stored lists take the server's channel. */
   tryUpdate(): void {
-    if (this.writing) return;
-    const { loading, crud, channels, values, nav } = this.deps;
+    const { crud, channels, values, nav } = this.deps;
     // Without a new cover the field is left out, and the server keeps the old one.
     const sent: Channel = { ...this.withoutNewCover(), photo: this.channel.newPhoto };
-    this.writing = true;
-    loading.show('Updating channel..');
-    crud.update(sent, (reply) => {
-      loading.hide();
-      this.writing = false;
-      if (!isOk(reply)) {
-        this.message = reply.message;
-        return;
-      }
-      this.message = '';
+    this.write('Updating channel..', (callback) => crud.update(sent, callback), (reply) => {
       const saved = reply.channel as Channel | undefined;
       if (saved) channels.update(this.type, this.position(), saved, (lists) => (values.channels = lists));
       else log.warn('channel updated without a channel in the reply');
@@ -126,26 +115,18 @@ export class ChannelUpdateCtrl extends ChannelScreenCtrl {
     });
   }
 
+
   async removeChannel(): Promise<void> {
     this.actions.hide();
     if (this.writing) return;
-    const { popups, loading, crud, channels, values, nav } = this.deps;
+    const { popups, crud, channels, values, nav } = this.deps;
     if (!(await popups.confirm('Delete Channel', 'Are you sure you want to delete this channel?'))) return;
-    if (this.writing) return;
-    this.writing = true;
-    loading.show('Removing channel..');
-    crud.delete(this.channel.id, (reply) => {
-      loading.hide();
-      this.writing = false;
-      if (!isOk(reply)) {
-        this.message = reply.message;
-        return;
-      }
-      this.message = '';
+    this.write('Removing channel..', (callback) => crud.delete(this.channel.id, callback), () => {
       channels.remove(this.type, this.position(), (lists) => (values.channels = lists));
       if (!this.left) nav.go('menu.tab.channels');
     });
   }
+
 
   /** The event form with this channel as its first channel invitee, in this tab. */
   createNewEvent(): void {
