@@ -44,9 +44,12 @@ const KEEPALIVE_LIMIT = 60_000;
  * first requests of a page cost the main thread tens of milliseconds on a phone.
  */
 export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a), timeoutMs = NO_ANSWER_MS, painted?: Promise<unknown>): HttpTransport {
+  // Once painted, a request leaves at once: waiting a turn would put it behind the screen being built.
+  let paintedYet = painted === undefined;
+  void painted?.then(() => (paintedYet = true));
   return {
     async send(request) {
-      if (painted) await painted;
+      if (!paintedYet) await painted;
       // The caller's headers as given, and Content-Type for a JSON body: no "X-Requested-With",
       // no cookies, nothing cached.
       const headers: Record<string, string> = { ...request.headers };

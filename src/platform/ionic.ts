@@ -37,20 +37,30 @@ export function ionicPopups(): Popups {
 }
 
 export function ionicLoading(): LoadingOverlay {
-  let current: Promise<HTMLIonLoadingElement> | null = null;
+  // One hidden before its code has loaded is never presented: it would come after what it waited for.
+  let current: { hidden: boolean; made: Promise<HTMLIonLoadingElement | undefined> } | null = null;
   const hide = () => {
     const shown = current;
     current = null;
-    void shown?.then((el) => el.dismiss());
+    if (!shown) return;
+    shown.hidden = true;
+    void shown.made.then((el) => el?.dismiss());
   };
   return {
     show(text) {
       hide();
-      current = overlays().then(async ({ loadingController }) => {
+      const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
+      shown.made = overlays().then(async ({ loadingController }) => {
+        if (shown.hidden) return undefined;
         const el = await loadingController.create({ message: text, spinner: 'crescent' });
+        if (shown.hidden) {
+          el.remove();
+          return undefined;
+        }
         await el.present();
         return el;
       });
+      current = shown;
     },
     hide,
   };

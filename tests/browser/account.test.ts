@@ -111,7 +111,7 @@ describe('own profile', () => {
     // The Profile tab's own copy has the menu button.
     expect(await profile.locator('.nav-menu').count()).toBe(1);
     expect(await cells.count()).toBe(3);
-    expect(await profile.locator('.grid-row').count()).toBe(1);
+    expect(await profile.locator('.moment-grid-row').count()).toBe(1);
     await expect
       .poll(() => cells.locator('img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length))
       .toBe(3);

@@ -84,8 +84,23 @@ describe('moment creation', () => {
       image: PHOTO,
       video: null,
     });
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('moments'))) ?? '[]') as { description: string }[];
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('moments'))) ?? '[]') as { description: string; image: string }[];
     expect(stored.map((m) => m.description)).toEqual(['Run with Alex Tan at #sgwalks ']);
+
+    // The profile's grid has the new moment beside the three seeded ones, its thumbnail fetched and shown.
+    const profile = shown(page, 'menu.tab.account-circles');
+    const cells = profile.locator('.moment-cell');
+    await expect.poll(() => cells.count()).toBe(4);
+    const thumbnail = `/uploads/thumbs/${stored[0].image}.png`;
+    await expect.poll(() => page.evaluate((name) => performance.getEntriesByType('resource').some((r) => r.name.endsWith(name)), thumbnail)).toBe(true);
+    await expect
+      .poll(() => cells.locator('img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(4);
+    // The development server lists a user's moments oldest first: the new one is the last cell.
+    await cells.last().click();
+    const detail = shown(page, 'menu.tab.account-photo-circles');
+    // Its detail shows the description, the mention marked with its "@".
+    await expect.poll(() => detail.locator('.moment-description').textContent()).toBe('Run with @Alex Tan at #sgwalks ');
   });
 
   it('refuses a video over 50 MB, then uploads a small one with the bar reaching 100 and shares it', async () => {
