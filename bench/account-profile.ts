@@ -73,7 +73,7 @@ async function measure(): Promise<void> {
     runs.push(
       await onPhone({ throttle: 1, init }, async ({ page, throttle }) => {
         await page.goto(url(PORTS.app, 'tovanex.html#/menu/tab/circles'));
-        await page.locator('.screen[data-state="menu.tab.circles"] ion-title').waitFor();
+        await page.locator('.screen[data-state="menu.tab.circles"] .screen-title').waitFor();
         await page.waitForFunction(() => (window as unknown as { __frame?: unknown }).__frame !== undefined);
         await page.waitForTimeout(500);
         await throttle(THROTTLE);

@@ -43,7 +43,7 @@ export async function eventsTab(): Promise<void> {
         // The server's lists would replace the stored ones: its events reads never answer here.
         await page.route('**/events/user', () => undefined);
         await page.goto(url(PORTS.app, 'tovanex.html#/menu/tab/circles'));
-        await page.locator('.screen[data-state="menu.tab.circles"] ion-title').waitFor();
+        await page.locator('.screen[data-state="menu.tab.circles"] .screen-title').waitFor();
         await page.waitForTimeout(500);
         const events = page.locator('ion-tab-button', { hasText: 'Events' });
         await events.evaluate((button) =>

@@ -46,8 +46,9 @@ export function screenKey(entry: Entry): string {
 export class ScreenHost {
   readonly screens = new Map<string, BuiltScreen>();
   /**
-   * Screens covered by a push and not kept: their controllers have been let go, their views stay in
-   * the page, invisible, until the pushed screen is in place, so taking them down is not part of its first frames.
+   * Screens covered by a push or left by a tab switch and not kept: their controllers have been let
+   * go, their views stay in the page, invisible, until the new screen is in place, so taking them
+   * down is not part of its first frames.
    */
   private readonly covered = new Map<string, BuiltScreen>();
   private readonly pending = new Set<string>();
@@ -58,7 +59,7 @@ export class ScreenHost {
     private readonly factoryOf: (template: string) => ScreenFactory,
     private readonly onError: (error: unknown, state: string) => void = (error, state) =>
       log.error('screen failed to build', { state, error: errorText(error) }),
-    /** Resolves once a pushed screen is in place (painted, slid in); without it a covered screen's view goes at once. */
+    /** Resolves once a new screen is in place (painted, slid in); without it a covered screen's view goes at once. */
     private readonly painted?: () => Promise<void>,
   ) {}
 
@@ -67,7 +68,7 @@ export class ScreenHost {
     return this.screens.get(key) ?? this.covered.get(key);
   }
 
-  /** Whether the entry's view is one a push has covered and let go of, to be taken down once the pushed screen is in place. */
+  /** Whether the entry's view is one a push or a tab switch has let go of, to be taken down once the new screen is in place. */
   isCovered(entry: Entry): boolean {
     const key = screenKey(entry);
     return !this.screens.has(key) && this.covered.has(key);
@@ -82,7 +83,10 @@ export class ScreenHost {
         if (state && (state.kept || this.nav.isShown(entry))) wanted.add(screenKey(entry));
       }
     }
-    const pushed = this.painted !== undefined && this.nav.lastChange?.direction === 'forward';
+    // A push or a tab switch: the screen left goes once the new one is painted, so taking its view
+    // down (a tab's rows and all) is not part of the task that builds the new one.
+    const direction = this.nav.lastChange?.direction;
+    const pushed = this.painted !== undefined && (direction === 'forward' || direction === 'switch');
     for (const key of [...this.covered.keys()]) if (!pushed || wanted.has(key)) this.covered.delete(key);
     for (const [key, screen] of [...this.screens]) {
       if (wanted.has(key)) continue;

@@ -200,7 +200,7 @@ const factories = screenFactories(
   activityScreens({ ...ctx, client }),
 );
 const PREFETCHED_TABS: readonly TabName[] = ['events', 'profile', 'interests', 'channels'];
-// A screen covered by a push goes once the pushed one is painted and has slid in.
+// A screen left by a push or a tab switch goes once the new one is painted and has slid in.
 const pushedInPlace = () => afterPaint().then(() => new Promise<void>((done) => setTimeout(done, SLIDE_MS)));
 const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace)) as ScreenHost;
 nav.onHistoryChange(() => host.sync());

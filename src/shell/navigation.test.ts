@@ -45,6 +45,26 @@ function page(address = '', options: { leaving?: () => boolean } = {}) {
   return { bar, nav, values, host, built, shown, builds };
 }
 
+/** A frame whose screens' code loads on demand, and whose paint comes when `paint.done()` is called. */
+function awaitingPaint(address: string) {
+  const nav = new AppNav(fakeAddress(address));
+  const paint = { done: () => {} };
+  const built: FakeCtrl[] = [];
+  const host = new ScreenHost(
+    nav,
+    () => async ({ state, params }) => {
+      const ctrl = new FakeCtrl(state.name, params);
+      built.push(ctrl);
+      return { template: {}, ctrl };
+    },
+    undefined,
+    () => new Promise<void>((done) => (paint.done = done)),
+  );
+  nav.onHistoryChange(() => host.sync());
+  nav.start();
+  return { nav, host, built, paint };
+}
+
 describe('opening states', () => {
   it.each(['', '/', '/menu/tab/nowhere', '/menu/tab'])('the address %j shows the Circles tab', (address) => {
     const { shown, bar, nav } = page(address);
@@ -293,21 +313,7 @@ describe('kept and rebuilt screens', () => {
   });
 
   it('a screen covered by a push lets go of its controller at once and of its view once the pushed screen is painted', async () => {
-    const nav = new AppNav(fakeAddress('/menu/tab/events'));
-    let paint: () => void = () => {};
-    const built: FakeCtrl[] = [];
-    const host = new ScreenHost(
-      nav,
-      () => async ({ state, params }) => {
-        const ctrl = new FakeCtrl(state.name, params);
-        built.push(ctrl);
-        return { template: {}, ctrl };
-      },
-      undefined,
-      () => new Promise<void>((done) => (paint = done)),
-    );
-    nav.onHistoryChange(() => host.sync());
-    nav.start();
+    const { nav, host, built, paint } = awaitingPaint('/menu/tab/events');
     await Promise.resolve();
     const tab = nav.current()!;
     const tabView = host.get(tab)!;
@@ -315,7 +321,7 @@ describe('kept and rebuilt screens', () => {
     await Promise.resolve();
     expect(built[0].left).toBe(1);
     expect(host.get(tab)).toBe(tabView);
-    paint();
+    paint.done();
     await Promise.resolve();
     expect(host.get(tab)).toBeUndefined();
 
@@ -327,6 +333,22 @@ describe('kept and rebuilt screens', () => {
     const rebuilt = host.get(nav.current()!)!;
     expect(rebuilt.ctrl).toStrictEqual(built.at(-1));
     expect(rebuilt.key).not.toBe(tabView.key);
+  });
+
+  it('a tab left by a switch lets go of its controller at once and of its view once the new tab is painted', async () => {
+    const { nav, host, built, paint } = awaitingPaint('/menu/tab/circles');
+    await Promise.resolve();
+    const circles = nav.current()!;
+    const circlesView = host.get(circles)!;
+    nav.go('menu.tab.events');
+    await Promise.resolve();
+    expect(built[0].left).toBe(1);
+    expect(host.get(circles)).toBe(circlesView);
+    expect(host.isCovered(circles)).toBe(true);
+    paint.done();
+    await Promise.resolve();
+    expect(host.get(circles)).toBeUndefined();
+    expect(host.get(nav.current()!)?.ctrl).toMatchObject({ state: 'menu.tab.events', entered: 1 });
   });
 
   it('a screen whose code loads later is shown only if still wanted', async () => {

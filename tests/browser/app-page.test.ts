@@ -19,7 +19,7 @@ const showTour = (page: Page, key: string) => page.evaluate((k) => window.__fram
 const hardwareBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const shownScreen = (page: Page) => page.locator('.screen:visible');
 const backButton = (page: Page) => shownScreen(page).locator('.nav-back');
-const screenShown = (page: Page) => shownScreen(page).locator('ion-title').first().waitFor();
+const screenShown = (page: Page) => shownScreen(page).locator('.screen-title').first().waitFor();
 
 /**
  * The app page with a stored session, on its first screen; Ionic's back-button listener in place.
@@ -82,7 +82,7 @@ describe('app page', () => {
     await page.goto(`${PAGES}index.html#/login`);
     await submitLogin(page);
     await page.waitForURL(/tovanex\.html#\/menu\/tab\/circles$/);
-    await expect(shownScreen(page).locator('ion-title').textContent()).resolves.toBe('Circles');
+    await expect(shownScreen(page).locator('.screen-title').textContent()).resolves.toBe('Circles');
     expect(await current(page)).toBe('menu.tab.circles');
     await expect(backButton(page).count()).resolves.toBe(0);
     await expect(page.locator('ion-tab-button.tab-selected').textContent()).resolves.toContain('Circles');
@@ -116,7 +116,7 @@ describe('app page', () => {
       await openMenuEntry(page, label);
       expect(await current(page)).toBe(state);
       expect(page.url()).toContain(`#${address}`);
-      await expect(shownScreen(page).locator('ion-title').textContent()).resolves.toBe(title);
+      await expect(shownScreen(page).locator('.screen-title').textContent()).resolves.toBe(title);
       await expect(backButton(page).count()).resolves.toBe(0);
       await hardwareBack(page);
       expect(await current(page)).toBe(state);
@@ -145,7 +145,7 @@ describe('app page', () => {
     expect(await current(page)).toBe('menu.tab.interests');
     await page.locator('ion-tab-button', { hasText: 'Events' }).click();
     await page.waitForURL(/#\/menu\/tab\/events$/);
-    await expect(shownScreen(page).locator('ion-title').textContent()).resolves.toBe('Events');
+    await expect(shownScreen(page).locator('.screen-title').textContent()).resolves.toBe('Events');
   });
 
   it('each tab keeps its own history; the hardware back button leaves the app at the Circles root', async () => {

@@ -197,7 +197,7 @@ describe('circles', () => {
     // Polled: the screen slides in.
     for (const i of [0, 1]) await expect.poll(() => fit(members.nth(i))).toEqual({ lines: 2, inside: true });
     expect(await members.nth(1).textContent()).toBe(word);
-    expect(await edit.locator('ion-title').textContent()).toBe(long);
+    expect(await edit.locator('.screen-title').textContent()).toBe(long);
     expect((await fit(edit.getByRole('button', { name: 'Done' }))).inside).toBe(true);
   });
 
@@ -278,7 +278,7 @@ describe('circles', () => {
       .toBe(1);
     expect(await tab.locator('.circle-row').count()).toBeLessThanOrEqual(30);
     await tab.locator('.circle-row', { has: page.locator('.circle-name', { hasText: /^Circle 1000\b/ }) }).click();
-    await expect.poll(() => shown(page, 'menu.tab.circle-edit').locator('ion-title').textContent()).toMatch(/^Circle 1000 with/);
+    await expect.poll(() => shown(page, 'menu.tab.circle-edit').locator('.screen-title').textContent()).toMatch(/^Circle 1000 with/);
   });
 
   it('a pull-to-refresh reloads the list from the server and syncs the contacts again', async () => {

@@ -39,7 +39,7 @@ describe('event edit', () => {
     const form = shown(page, 'menu.tab.event-manage');
     const venue = form.getByPlaceholder('Where is your event venue?');
     await venue.waitFor();
-    expect(await form.locator('ion-title').textContent()).toBe('Saturday hike at MacRitchie');
+    expect(await form.locator('.screen-title').textContent()).toBe('Saturday hike at MacRitchie');
     expect(await form.getByPlaceholder('Event title?').count()).toBe(0);
     expect(await venue.inputValue()).toBe('MacRitchie Reservoir car park');
     expect(await form.getByPlaceholder('Target number of participants').inputValue()).toBe('10');
