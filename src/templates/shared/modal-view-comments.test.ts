@@ -93,7 +93,7 @@ describe('the comments modal', () => {
     server.answer(ok({ comments: { result: [comment(3, alex)] } }));
     screen.thread.open(true);
     await flushPromises();
-    await click(sheet()!.querySelector('.sheet-close'));
+    await click(sheet()!.querySelector('.sheet-header-button.end'));
     expect([sheet(), screen.thread.comments]).toEqual([null, []]);
   });
 
