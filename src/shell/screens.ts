@@ -39,14 +39,22 @@ export interface LazyScreen extends ScreenFactory {
  * Once loaded, the screen is built in the very change that opens it, with no wait for the loader's
  * answer (a frame without the screen would be painted meanwhile).
  */
-export function lazyScreen(load: () => Promise<{ screen: (request: ScreenRequest) => ScreenParts }>): LazyScreen {
-  let loading: Promise<(request: ScreenRequest) => ScreenParts> | undefined;
-  let loaded: ((request: ScreenRequest) => ScreenParts) | undefined;
-  const fetch = () => {
-    loading ??= load().then((module) => (loaded = module.screen));
+/**
+ * `load` made once: every call answers the same promise (so a module once fetched is built from in
+ * the task that asks), and a load that failed is tried again at the next call.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load();
     loading.catch(() => (loading = undefined));
     return loading;
   };
+}
+
+export function lazyScreen(load: () => Promise<{ screen: (request: ScreenRequest) => ScreenParts }>): LazyScreen {
+  let loaded: ((request: ScreenRequest) => ScreenParts) | undefined;
+  const fetch = loadOnce(() => load().then((module) => (loaded = module.screen)));
   const factory = (request: ScreenRequest) => (loaded ? loaded(request) : fetch().then((screen) => screen(request)));
   return Object.assign(factory, { prefetch: () => fetch().catch(() => undefined) });
 }

@@ -8,15 +8,10 @@ import type { User } from '../../services/User';
 import AccountLogout from '../../templates/account/account-logout.vue';
 import type { AppContext } from '../context';
 import type { ScreenFactory } from '../ScreenHost';
-import { lazyScreen } from '../screens';
+import { lazyScreen, loadOnce } from '../screens';
 
-let profileModule: Promise<typeof import('./profileScreens')> | undefined;
-/** The profile screens' code, fetched once: at the first opening of one, or before when the page has time. */
-function loadProfile(): Promise<typeof import('./profileScreens')> {
-  profileModule ??= import('./profileScreens');
-  profileModule.catch(() => (profileModule = undefined));
-  return profileModule;
-}
+/** The profile screens' code, fetched once, at the first opening of one or ahead when the page has time. */
+const loadProfile = loadOnce(() => import('./profileScreens'));
 
 /** What the own profile's screens take besides the page's context. */
 export interface ProfileScreenDeps {

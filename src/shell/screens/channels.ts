@@ -5,7 +5,7 @@ import type { Clock } from '../../platform/clock';
 import { whenIdle } from '../../platform/idle';
 import type { LoadingOverlay, Popups } from '../../platform/ui';
 import type { ScreenFactory } from '../ScreenHost';
-import { lazyScreen } from '../screens';
+import { lazyScreen, loadOnce } from '../screens';
 import type { ChannelCrud } from '../../channels/ChannelCrud';
 import type { Channels } from '../../channels/Channels';
 import type { ChannelValues, Navigation, Tours } from '../../channels/ports';
@@ -27,14 +27,9 @@ export interface ChannelScreenDeps extends SocialStoreDeps {
   downloadLink: string;
 }
 
-let viewsModule: Promise<typeof import('./channelScreen')> | undefined;
 /** The manage and view screens' code, fetched once: at their first opening, or before when the page has time. */
-function loadViews(): Promise<typeof import('./channelScreen')> {
-  // Both screens show the loading overlay as they open: its code comes along.
-  viewsModule ??= Promise.all([import('./channelScreen'), import('../../platform/ionicOverlays')]).then(([module]) => module);
-  viewsModule.catch(() => (viewsModule = undefined));
-  return viewsModule;
-}
+// Both screens show the loading overlay as they open: its code comes along.
+const loadViews = loadOnce(() => Promise.all([import('./channelScreen'), import('../../platform/ionicOverlays')]).then(([module]) => module));
 
 /**
  * The Channels tab, the new-channel form and the channel screens, each loaded when first opened.

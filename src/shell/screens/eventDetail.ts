@@ -3,7 +3,7 @@ import type { Session } from '../../core/session';
 import type { EventDetailDeps } from '../../events/EventDetailCtrl';
 import { errorText, log } from '../../platform/log';
 import type { ScreenFactory } from '../ScreenHost';
-import { lazyScreen } from '../screens';
+import { lazyScreen, loadOnce } from '../screens';
 import type { CalendarDeps } from './calendarClient';
 
 export interface EventDetailScreenDeps extends Omit<EventDetailDeps, 'calendar' | 'comments'>, CalendarDeps {
@@ -14,12 +14,7 @@ export interface EventDetailScreenDeps extends Omit<EventDetailDeps, 'calendar' 
 
 // One import kept: once fetched, a tap builds the screen in the task that answers it (a second
 // `import()` of a loaded module would still answer in a later task).
-let detailModule: Promise<typeof import('./eventDetailScreen')> | undefined;
-function loadDetail(): Promise<typeof import('./eventDetailScreen')> {
-  detailModule ??= import('./eventDetailScreen');
-  detailModule.catch(() => (detailModule = undefined));
-  return detailModule;
-}
+const loadDetail = loadOnce(() => import('./eventDetailScreen'));
 
 /** Fetches the detail's code ahead of its first opening (once the Events tab, which lists the events, is idle). */
 export function preloadEventDetail(): void {
