@@ -285,7 +285,7 @@ export class FriendProfileCtrl {
     const { interestCrud, interests, values } = this.deps;
     this.write(`interest ${String(row.id)}`, 'subscribing interest..', (finished) => {
       row.options = { ...FRIEND_INTEREST_OPTIONS };
-      interestCrud.subscribe(false, row, (reply) => {
+      interestCrud.subscribe(false, { id: row.id, name: row.name, options: { ...FRIEND_INTEREST_OPTIONS } }, (reply) => {
         if (!isOk(reply)) return finished(reply.message);
         finished();
         // "OK" without the interest: the row is what was followed.
@@ -310,7 +310,7 @@ export class FriendProfileCtrl {
           return;
         }
         values.interests = interests.remove(interests.findInterestIndex(interests.all(), row));
-        interestCrud.subscribe(true, row, (reply) => {
+        interestCrud.subscribe(true, { id: row.id, name: row.name, options: row.options && { ...row.options } }, (reply) => {
           this.writing.delete(key);
           if (!isOk(reply)) {
             this.message = reply.message;
