@@ -277,6 +277,15 @@ describe('a friend’s interests', () => {
     expect([interestRow(ctrl, 7).subscribed, deps.loading.log.slice(-2)]).toEqual([true, ['show subscribing interest..', 'hide']]);
   });
 
+  it('"OK" without the interest lists the row’s interest with the options it was followed with', async () => {
+    const { ctrl, deps } = await opened();
+    deps.server.reply(SUBSCRIBE_INTEREST, { type: 'OK' });
+    ctrl.subscribeInterest(interestRow(ctrl, 7));
+    await settle();
+    expect(deps.interests.all()).toEqual([...FOLLOWED, { id: 7, name: 'running', options: { notification: true, age: 0, gender: 2, distance: 0 } }]);
+    expect(interestRow(ctrl, 7).subscribed).toBe(true);
+  });
+
   it('a refused follow shows its message; the row keeps the options it was sent with and nothing is listed', async () => {
     const { ctrl, deps } = await opened();
     deps.server.reply(SUBSCRIBE_INTEREST, { type: 'ERROR', message: 'Interest not found.' });
