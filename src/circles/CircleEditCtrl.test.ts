@@ -86,6 +86,15 @@ describe('CircleEditCtrl members and saving', () => {
     expect(names(deps.circles.all())).toEqual(['Refreshed', 'Other']);
   });
 
+  it('a second tap on "Done" while the save is under way sends nothing more', async () => {
+    const { deps, ctrl } = edit();
+    ctrl.tryUpdate();
+    ctrl.tryUpdate();
+    await settle();
+    expect(deps.server.sent('PUT circles/2')).toHaveLength(1);
+    expect(deps.loading.log).toEqual(['show Updating circle..', 'hide']);
+  });
+
   it('stays as it was when the save fails, and says why', async () => {
     const { deps, ctrl } = edit();
     deps.server.reply('PUT circles/*', { type: 'ERROR', message: 'No.' });

@@ -35,6 +35,8 @@ export class CircleEditCtrl {
   readonly picker: ContactPicker;
   /** The circle's place in the app-wide list; -1 when it is not there. */
   position = -1;
+  /** True while the update request is under way: a second tap on "Done" sends nothing more. */
+  sending = false;
   private readonly record: Circle | undefined;
 
   constructor(
@@ -111,9 +113,12 @@ export class CircleEditCtrl {
   }
 
   tryUpdate(): void {
+    if (this.sending) return;
     const { loading, crud, values, circles, nav, popups } = this.deps;
+    this.sending = true;
     loading.show('Updating circle..');
     crud.update(this.circle, (reply) => {
+      this.sending = false;
       loading.hide();
       if (!isOk(reply)) return void popups.alert(FORM_ALERT_TITLE, reply.message);
       if (reply.circle) values.circles = circles.update(this.position, reply.circle, this.circle.id);
