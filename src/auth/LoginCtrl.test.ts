@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/fakes';
 import { SESSION_NOT_STORED } from './handOver';
-import { LoginCtrl, NOT_VALIDATED, SIGNUP_OFFER } from './LoginCtrl';
+import { LoginCtrl, NOT_VALIDATED, PROFILE_UNREADABLE, SIGNUP_OFFER } from './LoginCtrl';
 import { startDeps } from '../testing/startDeps';
 
 const ACCOUNT = { id: 9, token: 'tok-9', firstname: 'Dana', country: 'SG', lat: 1.5, long: 103.5 };
@@ -146,6 +146,16 @@ describe('LoginCtrl social sign-in', () => {
     await settle();
     await ctrl.tryLogin({ first_name: 'No', login_from_social: true });
     expect(deps.popups.open).toHaveLength(1);
+    expect(deps.http.requests).toEqual([]);
+  });
+
+  it('a profile the network will not give says so in the message line and sends nothing', async () => {
+    const { deps, ctrl } = login();
+    deps.social.profile = () => Promise.reject(new Error('profile request failed: 500'));
+    ctrl.loginWithSocialNetwork('facebook');
+    deps.social.complete({ network: 'facebook', accessToken: 'fb-token' });
+    await settle();
+    expect(ctrl.message).toBe(PROFILE_UNREADABLE);
     expect(deps.http.requests).toEqual([]);
   });
 

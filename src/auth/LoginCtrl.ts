@@ -30,6 +30,8 @@ export interface LoginDeps extends StartFormDeps {
 export const NOT_VALIDATED =
   'It seem that your Facebook/ Twitter account has not been validated yet. Please login using another login method';
 export const SIGNUP_OFFER = 'Your email is not registered yet.Would you like to setup new account?';
+/** The network signed the user in but would not give the profile: the tap must not end in nothing. */
+export const PROFILE_UNREADABLE = 'Unable to read your profile from the network. Please try again.';
 
 function isSocial(data: LoginData): data is SocialProfile & { login_from_social: true } {
   return (data as { login_from_social?: unknown }).login_from_social === true;
@@ -100,7 +102,9 @@ export class LoginCtrl extends StartForm<LoginDeps> {
     social.onAuth((report) => {
       social.profile(report).then(
         (profile) => this.tryLogin({ ...profile, login_from_social: true }, report.accessToken),
-        () => {},
+        () => {
+          this.message = PROFILE_UNREADABLE;
+        },
       );
     });
   }
