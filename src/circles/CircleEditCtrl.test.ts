@@ -175,6 +175,17 @@ describe('CircleEditCtrl delete', () => {
     expect(deps.popups.open.map((p) => [p.title, p.text])).toEqual([['Delete Circle', 'Encounter server error.']]);
   });
 
+  it('a second tap while the question is open asks nothing more; after an answer it asks again', async () => {
+    const { deps, ctrl } = edit();
+    const first = ctrl.removeCircle();
+    void ctrl.removeCircle();
+    expect(deps.popups.open).toHaveLength(1);
+    deps.popups.open[0].close(false);
+    await first;
+    void ctrl.removeCircle();
+    expect(deps.popups.open).toHaveLength(1);
+  });
+
   it('cancelled: nothing changes', async () => {
     const { deps, ctrl } = edit();
     await confirmDelete(ctrl, deps, false);

@@ -37,6 +37,7 @@ export class CircleEditCtrl {
   position = -1;
   /** True while the update request is under way: a second tap on "Done" sends nothing more. */
   sending = false;
+  private confirming = false;
   private readonly record: Circle | undefined;
 
   constructor(
@@ -132,7 +133,12 @@ export class CircleEditCtrl {
    */
   async removeCircle(): Promise<void> {
     const { popups, nav, values, circles, crud } = this.deps;
-    if (!(await popups.confirm('Delete Circle', 'You are about to delete the circle ?'))) return;
+    // A second tap while the question is open asks nothing more.
+    if (this.confirming) return;
+    this.confirming = true;
+    const confirmed = await popups.confirm('Delete Circle', 'You are about to delete the circle ?');
+    this.confirming = false;
+    if (!confirmed) return;
     const id = this.circle.id;
     const position = this.position;
     const stored = circles.all()?.[position];
