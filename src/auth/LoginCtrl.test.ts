@@ -198,6 +198,16 @@ describe('LoginCtrl password reset', () => {
     expect(deps.loading.log).toEqual(['show Sending request', 'hide']);
   });
 
+  it('a second press while the reset is under way sends nothing more; a later one sends again', async () => {
+    const { deps, ctrl } = login({ body: { type: 'OK' } });
+    ctrl.resetPassword();
+    await Promise.all([ctrl.tryReset(data), ctrl.tryReset(data)]);
+    expect(deps.http.requests).toHaveLength(1);
+    expect(deps.popups.open).toHaveLength(1);
+    await ctrl.tryReset(data);
+    expect(deps.http.requests).toHaveLength(2);
+  });
+
   it('a refusal closes the modal and shows its message on the log-in screen', async () => {
     const { ctrl } = login({ body: { type: 'ERROR', message: 'This email is not registered.' } });
     ctrl.resetPassword();

@@ -45,6 +45,7 @@ export class LoginCtrl extends StartForm<LoginDeps> {
   readonly forgotPassword = new ModalState();
   private offerOpen = false;
   private alertOpen = false;
+  private resetting = false;
 
   enter(): void {
     const { nav, social, settings } = this.deps;
@@ -114,21 +115,27 @@ export class LoginCtrl extends StartForm<LoginDeps> {
   }
 
   async tryReset(data: ResetData): Promise<void> {
-    if (this.offline()) return;
+    // A second press while a reset is under way would mail a second link and show a second alert.
+    if (this.resetting || this.offline()) return;
     if (data.password !== data.cfm_password) {
       this.message = 'Password and confirm password are not matched!';
       return;
     }
-    await this.post('Sending request', 'users/reset', { email: data.email, password: data.password }, (received) => {
-      this.forgotPassword.hide();
-      const reply = asRecord(received) ?? {};
-      if (reply.type === 'OK') {
-        this.message = '';
-        void this.deps.popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
-      } else {
-        this.message = this.replyText(reply);
-      }
-    });
+    this.resetting = true;
+    try {
+      await this.post('Sending request', 'users/reset', { email: data.email, password: data.password }, (received) => {
+        this.forgotPassword.hide();
+        const reply = asRecord(received) ?? {};
+        if (reply.type === 'OK') {
+          this.message = '';
+          void this.deps.popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
+        } else {
+          this.message = this.replyText(reply);
+        }
+      });
+    } finally {
+      this.resetting = false;
+    }
   }
 
   openSignup(): void {
