@@ -79,6 +79,8 @@ export class EventDetailCtrl implements CommentHost {
   activeButton: ListButton = 1;
   message: string | undefined = undefined;
   cancelbeforeaccept = false;
+  /** An answer is on its way: a second tap would send it again and write a second calendar entry. */
+  answering = false;
   /** Replaced whole, never changed in place: frozen, so a reactive screen does not watch 2,000 attendees. */
   users: readonly Friend[] = [];
   readonly comings = new ModalState();
@@ -281,8 +283,11 @@ export class EventDetailCtrl implements CommentHost {
   acceptEvent(): void {
     const { loading, crud, events, nav, calendar, values } = this.deps;
     const event = this.event;
+    if (this.answering) return;
+    this.answering = true;
     loading.show('Updating...');
     crud.accept(true, event.id, (reply) => {
+      this.answering = false;
       loading.hide();
       if (!isOk(reply)) {
         this.message = reply.message;
@@ -307,6 +312,8 @@ export class EventDetailCtrl implements CommentHost {
   /** "Not Going": the event leaves its list at once, whatever the server answers. */
   rejectEvent(): void {
     const { loading, crud, events, nav, values } = this.deps;
+    if (this.answering) return;
+    this.answering = true;
     loading.show('Updating...');
     events.remove(this.listName, this.event, () => {});
     loading.hide();
