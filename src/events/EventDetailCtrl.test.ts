@@ -71,9 +71,15 @@ describe('EventDetail opened from the Events tab', () => {
     expect(ctrl.users).toEqual([]);
     expect(deps.server.http.requests).toHaveLength(0);
 
-    const missing = detail({ id: 9 }, { lists: { created: [], invited: [], pending: [] } }).ctrl;
-    missing.enter();
-    expect(missing.found).toBe(false);
+    const missing = detail({ id: 9 }, { lists: { created: [], invited: [], pending: [] } });
+    missing.ctrl.enter();
+    expect([missing.ctrl.found, missing.opened]).toEqual([false, []]);
+  });
+
+  it('opened by its address alone (a reload: no id), it goes to its tab\'s list', () => {
+    const { ctrl, opened } = detail({ id: 0, home: 'menu.tab.circles' }, { lists: { created: [], invited: [], pending: [ahead(4)] } });
+    ctrl.enter();
+    expect(opened).toEqual([{ name: 'menu.tab.circles', params: undefined }]);
   });
 
   it('attendees are read when someone is going; a failed read keeps the list', async () => {

@@ -43,6 +43,8 @@ export interface PushData {
 export interface EventDetailParams {
   id?: unknown;
   data?: unknown;
+  /** The root of the tab the screen is in. */
+  home?: string;
 }
 
 export const BANNERS: Readonly<Record<number, string>> = {
@@ -73,6 +75,7 @@ const emptyEvent = (): Event => ({ id: 0, event_status: STATUS.ACTIVE, version: 
 export class EventDetailCtrl implements CommentHost {
   readonly id: Id;
   readonly para: PushData;
+  private readonly home: string;
   event: Event = emptyEvent();
   /** Whether `event` is a found event (the card and actions show only then). */
   found = false;
@@ -92,6 +95,7 @@ export class EventDetailCtrl implements CommentHost {
   ) {
     this.id = typeof params.id === 'number' || typeof params.id === 'string' ? params.id : 0;
     this.para = (asRecord(params.data) as PushData | undefined) ?? {};
+    this.home = params.home ?? 'menu.tab.events';
     this.thread = new CommentThread({ crud: deps.comments, loading: deps.loading, popups: deps.popups }, this);
   }
 
@@ -114,6 +118,11 @@ export class EventDetailCtrl implements CommentHost {
     this.activeButton = listOfButton(stored) === undefined ? 1 : (Number(stored) as ListButton);
     const type = messageType(this.para);
     if (type === undefined) {
+      // Opened by its address alone (a reload), it names no event: back to the tab's list.
+      if (sameId(this.id, 0)) {
+        this.deps.nav.go(this.home);
+        return;
+      }
       this.show(events.get(this.listName, this.id));
       return;
     }
