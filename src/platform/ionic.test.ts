@@ -1,3 +1,4 @@
+import { Window } from 'happy-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const made: { message: string; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
@@ -48,6 +49,23 @@ describe('ionicLoading', () => {
     loading.hide();
     await settle();
     expect(made.every((el) => el.present.mock.calls.length === 0 || el.dismiss.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('takes the page’s taps from the moment it is asked for until it is hidden, before the overlay is presented', async () => {
+    const doc = new Window().document as unknown as Document;
+    const blockers = () => doc.querySelectorAll('.loading-tap-blocker').length;
+    const loading = ionicLoading(doc);
+    loading.show('Posting...');
+    // At once, in the tap's own task: a second tap lands on the layer, not on the button.
+    expect(made).toEqual([]);
+    expect(blockers()).toBe(1);
+    loading.show('Loading...');
+    expect(blockers()).toBe(1);
+    loading.hide();
+    expect(blockers()).toBe(0);
+    await settle();
+    loading.hide();
+    expect(blockers()).toBe(0);
   });
 });
 

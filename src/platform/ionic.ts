@@ -46,10 +46,35 @@ export function ionicPopups(): Popups {
   };
 }
 
-export function ionicLoading(): LoadingOverlay {
+/**
+ * The overlay is presented some turns after `show` (its code loads, then it animates in): until it
+ * is hidden, a see-through layer over the page takes the taps at once, so a quick second tap on the
+ * button that showed it sends nothing again.
+ */
+function tapBlocker(doc: Document | undefined): { on(): void; off(): void } {
+  let layer: HTMLElement | undefined;
+  return {
+    on() {
+      if (!doc || layer) return;
+      layer = doc.createElement('div');
+      layer.className = 'loading-tap-blocker';
+      layer.setAttribute('aria-hidden', 'true');
+      layer.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent;';
+      doc.body.append(layer);
+    },
+    off() {
+      layer?.remove();
+      layer = undefined;
+    },
+  };
+}
+
+export function ionicLoading(doc: Document | undefined = globalThis.document): LoadingOverlay {
   // One hidden before its code has loaded is never presented: it would come after what it waited for.
   let current: { hidden: boolean; made: Promise<HTMLIonLoadingElement | undefined> } | null = null;
+  const blocker = tapBlocker(doc);
   const hide = () => {
+    blocker.off();
     const shown = current;
     current = null;
     if (!shown) return;
@@ -59,6 +84,7 @@ export function ionicLoading(): LoadingOverlay {
   return {
     show(text) {
       hide();
+      blocker.on();
       const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
       shown.made = overlays().then(async ({ loadingController }) => {
         if (shown.hidden) return undefined;

@@ -91,6 +91,18 @@ describe('CommentThread reading', () => {
     thread.refresh();
     expect([ids(), thread.message, loading.log.at(-1)]).toEqual([[2, 1], 'No internet connection', 'hide']);
   });
+
+  it('a thread that could not be read does not claim to have no comments until a read says so', async () => {
+    const { server, thread } = setup();
+    server.online = false;
+    thread.open();
+    expect([thread.shown, thread.countText]).toEqual([[], '']);
+    server.online = true;
+    server.answer(page([]));
+    thread.refresh();
+    await settled();
+    expect(thread.countText).toBe(NO_COMMENT_TEXT);
+  });
 });
 
 describe('CommentThread posting', () => {
