@@ -2,7 +2,16 @@ import { Window } from 'happy-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const made: { message: string; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+const alerts: { header: string; answer(role: string): void }[] = [];
 vi.mock('./ionicOverlays', () => ({
+  alertController: {
+    create: async ({ header }: { header: string }) => {
+      let answer: (role: string) => void = () => {};
+      const answered = new Promise<string>((done) => (answer = done));
+      alerts.push({ header, answer });
+      return { present: async () => {}, onDidDismiss: async () => ({ role: await answered }) };
+    },
+  },
   loadingController: {
     create: async ({ message }: { message: string }) => {
       const el = { message, present: vi.fn(async () => {}), dismiss: vi.fn(async () => true), remove: vi.fn() };
@@ -11,7 +20,7 @@ vi.mock('./ionicOverlays', () => ({
     },
   },
 }));
-const { ionicLoading } = await import('./ionic');
+const { ionicLoading, ionicPopups } = await import('./ionic');
 
 // The overlay's code comes through a dynamic import, some turns later.
 const settle = () => new Promise((done) => setTimeout(done, 20));
@@ -57,5 +66,24 @@ describe('ionicLoading', () => {
     await settle();
     loading.hide();
     expect(blockers()).toBe(0);
+  });
+});
+
+describe('ionicPopups', () => {
+  it('a second tap while the same question shows asks nothing more and answers no; once answered it asks again', async () => {
+    const popups = ionicPopups();
+    const first = popups.confirm('Cancel Event', 'Sure?');
+    expect(await popups.confirm('Cancel Event', 'Sure?')).toBe(false);
+    // One at a time: imports of a mocked module made side by side may not all get the mock.
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    const other = popups.confirm('Delete Event', 'Sure?');
+    await vi.waitFor(() => expect(alerts.map((a) => a.header)).toEqual(['Cancel Event', 'Delete Event']));
+    alerts[0].answer('confirm');
+    alerts[1].answer('cancel');
+    expect([await first, await other]).toEqual([true, false]);
+    const again = popups.confirm('Cancel Event', 'Sure?');
+    await vi.waitFor(() => expect(alerts).toHaveLength(3));
+    alerts[2].answer('confirm');
+    expect(await again).toBe(true);
   });
 });

@@ -12,6 +12,9 @@ function overlayShown(doc: Document): boolean {
 const overlays = () => import('./ionicOverlays');
 
 export function ionicPopups(): Popups {
+  // The questions showing: a second tap on the button that asked would stack the same question
+  // again, and both answers would run the action.
+  const asking = new Set<string>();
   return {
     async alert(title, text) {
       const { alertController } = await overlays();
@@ -20,18 +23,25 @@ export function ionicPopups(): Popups {
       await alert.onDidDismiss();
     },
     async confirm(title, text) {
-      const { alertController } = await overlays();
-      const alert = await alertController.create({
-        header: title,
-        message: text,
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', role: 'confirm' },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'confirm';
+      const question = JSON.stringify([title, text]);
+      if (asking.has(question)) return false;
+      asking.add(question);
+      try {
+        const { alertController } = await overlays();
+        const alert = await alertController.create({
+          header: title,
+          message: text,
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'OK', role: 'confirm' },
+          ],
+        });
+        await alert.present();
+        const { role } = await alert.onDidDismiss();
+        return role === 'confirm';
+      } finally {
+        asking.delete(question);
+      }
     },
   };
 }

@@ -119,6 +119,24 @@ describe('CommentThread posting', () => {
     expect(screen.item.socials!.comments!.map((c) => c.id)).toEqual([1, 2, 3]);
   });
 
+  it('a second tap while a post is under way posts nothing more; once answered, posting works again', async () => {
+    const { server, thread, ids } = setup();
+    server.answer(page([1]), ok({ comment: comment(3, me) }), reply(500), ok({ comment: comment(4, me) }));
+    thread.open(true);
+    await settled();
+    thread.newComment.content = 'once';
+    thread.add();
+    thread.add();
+    await settled();
+    expect([server.sent.length, ids()]).toEqual([2, [3, 1]]);
+    thread.newComment.content = 'again';
+    thread.add();
+    await settled();
+    thread.add();
+    await settled();
+    expect([server.sent.length, ids()]).toEqual([4, [4, 3, 1]]);
+  });
+
   it('a refused post keeps the text and the list; after a failed read the post starts the list', async () => {
     const { server, thread, ids } = setup();
     server.answer(reply(500), reply(200, { type: 'ERROR', message: 'Too long.' }), ok({ comment: comment(4, me) }));

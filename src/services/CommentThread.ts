@@ -54,6 +54,8 @@ export class CommentThread {
   readonly modal = new ModalState();
   /** Comments whose delete is under way, by id as text. */
   readonly deleting = new Set<string>();
+  /** A post is under way: a second tap on "Post Comment" would post the text twice. */
+  posting = false;
   /** Renewed by every read and by closing, so only the latest read is applied. */
   private readSerial = 0;
   /** The thread's comments could not be read: an empty list then says nothing about the thread. */
@@ -152,8 +154,11 @@ export class CommentThread {
       this.message = 'Comments can not be posted here yet.';
       return;
     }
+    if (this.posting) return;
+    this.posting = true;
     loading.show('Posting...');
     crud.create(socialId, { content: this.newComment.content }, (reply) => {
+      this.posting = false;
       loading.hide();
       if (!isOk(reply)) {
         this.message = reply.message;
