@@ -68,7 +68,7 @@ describe('the user endpoints of the development server', () => {
 
     const search = await request('POST', 'users/search', { keyword: 'al' }, token);
     expect(search.body.users).toEqual([
-      { id: 2, firstname: 'Alex', lastname: 'Tan', profile: { photo: '', status_message: 'Riding at sunrise, coffee after', website: 'alextan.example', gender: '-1', country: 'SG' } },
+      { id: 2, firstname: 'Alex', lastname: 'Tan', profile: { photo: 'avatar-seed-alex', status_message: 'Riding at sunrise, coffee after', website: 'alextan.example', gender: '-1', country: 'SG' } },
     ]);
     expect((await request('POST', 'users/search', { keyword: 'dana' }, token)).body.users).toEqual([]);
 

@@ -52,3 +52,12 @@ export function hillsPicture(): Buffer {
     return [mix(255, 160, y / 130), mix(178, 214, y / 130), mix(122, 240, y / 130)];
   });
 }
+
+/** A head and shoulders in a round frame, 96 by 96: a member's avatar. */
+export function avatarPicture(background: readonly [number, number, number], figure: readonly [number, number, number]): Buffer {
+  return png(96, (x, y) => {
+    const head = Math.hypot(x - 48, y - 38) < 17;
+    const shoulders = y > 60 && Math.hypot((x - 48) / 1.3, y - 96) < 34;
+    return head || shoulders ? [...figure] : [...background];
+  });
+}

@@ -4,6 +4,7 @@ import { seedCircles } from './circles';
 import { seedContent } from './seed';
 import { DevSocials, seedSocials } from './socials';
 import { DevMoments, seedMoments } from './moments';
+import { avatarPicture } from './pictures';
 
 export interface DevUser {
   id: number;
@@ -99,6 +100,10 @@ export class DevState {
     ] as const) {
       this.addUser({ email: `${firstname.toLowerCase()}@tovanex.app`, password: 'tovanex', firstname, lastname, phone, dob: 1992, country: 'SG', status_message, website });
     }
+    // Alex's avatar: his comments and attendee row show a photo to tap.
+    this.uploads.set('avatar-seed-alex', { type: 'image/png', data: avatarPicture([244, 178, 102], [120, 72, 40]) });
+    const alex = this.users.find((u) => u.firstname === 'Alex');
+    if (alex) alex.photo = 'avatar-seed-alex';
     this.content = seedContent(this);
     this.socials = seedSocials(this);
     this.moments = seedMoments(this);

@@ -306,21 +306,35 @@ describe('a friend’s interests', () => {
   });
 
   it.each([
-    ['agreed: the row shows the plus again', { type: 'OK' }, false, ''],
-    ['refused: the interest stays out of the lists, the row keeps its minus, with the message', { type: 'ERROR', message: 'Try later' }, true, 'Try later'],
-  ])('confirmed, it leaves the lists before the request; %s', async (_, reply, subscribed, message) => {
-    const { ctrl, deps } = await opened();
+    ['agreed: the row shows the plus again', { type: 'OK' }, false, '', ['cooking']],
+    ['refused: the row keeps its minus, with the message, and the interest is back in its place', { type: 'ERROR', message: 'Try later' }, true, 'Try later', ['hiking', 'cooking']],
+  ])('confirmed, it leaves the lists before the request; %s', async (_, reply, subscribed, message, after) => {
+    const cooking: Interest = { id: 4, name: 'cooking', options: { notification: true, age: 0, gender: 2, distance: 0 } };
+    const { ctrl, deps } = await opened(withLists(LISTS, [...FOLLOWED, cooking]));
     deps.server.reply(SUBSCRIBE_INTEREST, reply).hold(SUBSCRIBE_INTEREST);
     ctrl.leaveInterest(interestRow(ctrl, 1));
     deps.popups.open[0].close(true);
     await settle();
-    expect([deps.interests.all(), deps.values.interests]).toEqual([[], []]);
+    expect([names(deps.interests.all()), names(deps.values.interests)]).toEqual([['cooking'], ['cooking']]);
     const [held] = deps.server.held(SUBSCRIBE_INTEREST);
     expect(held.request.body).toEqual({ token: 'tok', unsubscribe: true, interest_id: 1, options: undefined });
     held.reply({ status: 200, body: reply });
     await settle();
     expect([interestRow(ctrl, 1).subscribed, ctrl.messageLine]).toEqual([subscribed, message]);
+    expect([names(deps.interests.all()), names(deps.values.interests)]).toEqual([after, after]);
     expect(deps.loading.log).not.toContain('show subscribing interest..');
+  });
+
+  it('refused after it was followed again elsewhere, it is listed once', async () => {
+    const { ctrl, deps } = await opened();
+    deps.server.reply(SUBSCRIBE_INTEREST, { type: 'ERROR', message: 'Try later' }).hold(SUBSCRIBE_INTEREST);
+    ctrl.leaveInterest(interestRow(ctrl, 1));
+    deps.popups.open[0].close(true);
+    await settle();
+    deps.interests.add(FOLLOWED[0]);
+    deps.server.held(SUBSCRIBE_INTEREST)[0].reply({ status: 200, body: { type: 'ERROR', message: 'Try later' } });
+    await settle();
+    expect(names(deps.interests.all())).toEqual(['hiking']);
   });
 });
 

@@ -31,7 +31,7 @@ export interface FriendProfileDeps {
   socials: MomentFetch;
   channels: Pick<Channels, 'all' | 'add' | 'update' | 'remove' | 'findChannel' | 'findChannelIndex'>;
   channelCrud: Pick<ChannelCrud, 'detail' | 'subscribe'>;
-  interests: Pick<Interests, 'all' | 'add' | 'update' | 'remove' | 'findInterestIndex'>;
+  interests: Pick<Interests, 'all' | 'set' | 'add' | 'update' | 'remove' | 'findInterestIndex'>;
   interestCrud: Pick<InterestCrud, 'subscribe'>;
   readers: FriendListReaders;
 }
@@ -297,7 +297,10 @@ export class FriendProfileCtrl {
     });
   }
 
-  /** After a confirmation; the interest leaves the local list before the server answers. */
+  /**
+   * After a confirmation; the interest leaves the local list before the server answers, and comes
+   * back to its place when the server refuses, since the user still follows it there.
+   */
   leaveInterest(row: Interest): void {
     const { popups, interestCrud, interests, values } = this.deps;
     const key = `interest ${String(row.id)}`;
@@ -309,11 +312,20 @@ export class FriendProfileCtrl {
           this.writing.delete(key);
           return;
         }
-        values.interests = interests.remove(interests.findInterestIndex(interests.all(), row));
+        const before = interests.all();
+        const at = interests.findInterestIndex(before, row);
+        const stored = before[at];
+        values.interests = interests.remove(at);
         interestCrud.subscribe(true, { id: row.id, name: row.name, options: row.options && { ...row.options } }, (reply) => {
           this.writing.delete(key);
           if (!isOk(reply)) {
             this.message = reply.message;
+            const now = interests.all();
+            // Followed again meanwhile on another screen: listed once.
+            if (stored && interests.findInterestIndex(now, stored) < 0) {
+              now.splice(Math.min(at, now.length), 0, stored);
+              values.interests = interests.set(now);
+            }
             return;
           }
           this.message = '';

@@ -212,12 +212,26 @@ describe('one history per view', () => {
     expect(nav.canGoBack(nav.current()!)).toBe(false);
   });
 
-  it('a state of another tab opens in that tab and switches to it', () => {
+  it('a state of another tab opens in that tab and switches to it; a tab not visited yet gets its root beneath', () => {
     const { nav, shown } = page();
     nav.go('menu.tab.channel-create');
     expect(shown()).toBe('menu.tab.channel-create');
     expect(nav.selectedTab).toBe('channels');
     expect(nav.histories['tab-circles'].map((e) => e.name)).toEqual(['menu.tab.circles']);
+    expect(nav.histories['tab-channels'].map((e) => e.name)).toEqual(['menu.tab.channels', 'menu.tab.channel-create']);
+    nav.selectTab('channels');
+    expect(shown()).toBe('menu.tab.channels');
+  });
+
+  it('an attendee of the Interests tab’s event detail opens in the Events tab, which goes back to its list', () => {
+    const { nav, shown } = page('/menu/tab/interests');
+    nav.go('menu.tab.interests-event-detail', { id: 1 });
+    expect(nav.go('menu.tab.account-friend-profile', { accountID: 2 })).toBe(true);
+    expect([shown(), nav.selectedTab]).toEqual(['menu.tab.account-friend-profile-events', 'events']);
+    expect(nav.goBack()).toBe(true);
+    expect(shown()).toBe('menu.tab.events');
+    nav.selectTab('interests');
+    expect(shown()).toBe('menu.tab.interests-event-detail');
   });
 
   it('opening as a new root leaves no back step and no animation', () => {

@@ -174,6 +174,10 @@ export class AppNav {
         this.histories[view] = [entry];
         direction = fromView === view ? 'back' : 'switch';
       } else {
+        // A tab not visited yet gets its root beneath, so going back there leads to the tab's own list.
+        const tab = tabOfView(view);
+        const root = tab === undefined ? undefined : STATES.get(TAB_ROOTS[tab]);
+        if (history.length === 0 && root && root.name !== name) history.push(this.newEntry(root.name, withDefaults(root)));
         entry = this.newEntry(name, params);
         history.push(entry);
         direction = fromView === view ? 'forward' : 'switch';

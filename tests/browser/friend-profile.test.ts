@@ -4,7 +4,7 @@ import { logInAsDemo, openPhone, resetServer, serverRequests, storage, type Phon
 
 // The phone book holds Alex Tan, the member of the demo user's circle "Weekend crew".
 const ADDRESS_BOOK = [{ id: 2, displayName: 'Alex Tan', phoneNumbers: [{ normalizedNumber: '8111 2222', type: 'mobile' }] }];
-const BRIDGE = `window.tovanexDevice = { contacts: { findAll: () => Promise.resolve(${JSON.stringify(ADDRESS_BOOK)}) } };`;
+const BRIDGE = `window.tovanexDevice = { platform: 'Android', push: { register: () => {} }, contacts: { findAll: () => Promise.resolve(${JSON.stringify(ADDRESS_BOOK)}) } };`;
 const TOURS = ['circle', 'circle_create', 'profile', 'event', 'channel', 'channel_create', 'channel_update', 'interest'];
 const FRIEND = 'menu.tab.account-friend-profile-circles';
 
@@ -79,5 +79,36 @@ describe('the friend profile', () => {
     await friend.getByRole('tab', { name: 'Moments' }).click();
     await friend.locator('.moment-cell').first().click();
     await shown(page, 'menu.tab.account-friend-photo-circles').locator('.moment-description').waitFor();
+  });
+
+  it('an attendee tapped in the Interests tab opens in the Events tab, whose back leads to its list; offline, a refresh says so', async () => {
+    const { page, context } = phone;
+    await openCircles(page);
+    await page.locator('ion-tab-button', { hasText: 'Interests' }).click();
+    await shown(page, 'menu.tab.interests').waitFor();
+    const hike = (JSON.parse((await storage(page)).events) as { created: { id: number; title: string }[] }).created.find((e) => e.title.startsWith('Saturday hike'))!;
+    await page.waitForFunction(() => typeof window.onNotificationGCM === 'function');
+    await page.evaluate((id) => window.onNotificationGCM!({ event: 'message', foreground: false, payload: { notId: String(id), msgtype: '2', user_status: {} } }), hike.id);
+    const detail = shown(page, 'menu.tab.interests-event-detail');
+    await detail.locator('.turnout').click();
+    await page.locator('.coming-row', { hasText: 'Alex Tan' }).click();
+
+    // The Events tab was not opened before: its list lies beneath the profile.
+    const friend = shown(page, 'menu.tab.account-friend-profile-events');
+    await expect.poll(() => friend.locator('.moment-cell').count()).toBe(2);
+    await expect.poll(() => friend.locator('.account-avatar').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await friend.locator('.account-avatar').getAttribute('src')).not.toBe('img/no-avatar.jpg');
+
+    await context.setOffline(true);
+    await friend.locator('ion-refresher').evaluate((element) => element.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect.poll(() => friend.locator('.message-line').textContent()).toBe('Unable to send data. No network connection?');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await friend.locator('.account-name').textContent()).toBe('Alex Tan');
+    await context.setOffline(false);
+
+    await friend.locator('.nav-back').click();
+    await shown(page, 'menu.tab.events').waitFor();
+    await page.locator('ion-tab-button', { hasText: 'Interests' }).click();
+    await detail.locator('.detail-card').waitFor();
   });
 });
