@@ -40,4 +40,20 @@ describe('ionicLoading', () => {
     await settle();
     expect(made.every((el) => el.present.mock.calls.length === 0 || el.dismiss.mock.calls.length === 1)).toBe(true);
   });
+
+  it('loads the overlay only once the page is idle, so a screen being built does not wait on it', async () => {
+    vi.resetModules();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const fresh = (await import('./ionic')).ionicLoading();
+      fresh.show('Loading...');
+      await settle();
+      expect(made).toEqual([]);
+      idle.forEach((run) => run());
+      await vi.waitFor(() => expect(made.map((el) => el.present.mock.calls.length)).toEqual([1]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

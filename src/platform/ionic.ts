@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import type { BackButtonRegistry, LoadingOverlay, Popups } from './ui';
 
 export const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
@@ -36,6 +37,24 @@ export function ionicPopups(): Popups {
   };
 }
 
+/** How long the loading overlay's first use waits at most for an idle page before its code loads. */
+const OVERLAY_IDLE_MS = 300;
+let overlaysWhenIdle: ReturnType<typeof overlays> | undefined;
+
+// The loading overlay's code loads once the page is idle: a screen's entry shows it while the screen
+// is being built, and loading it then competes with the very work it waits for (a quick answer hides
+// it before it would have shown).
+function loadingOverlays(): ReturnType<typeof overlays> {
+  overlaysWhenIdle ??= new Promise<void>((idle) => whenIdle(idle, OVERLAY_IDLE_MS))
+    .then(overlays)
+    .catch((error: unknown) => {
+      // A failed load is tried again at the next use.
+      overlaysWhenIdle = undefined;
+      throw error;
+    });
+  return overlaysWhenIdle;
+}
+
 export function ionicLoading(): LoadingOverlay {
   // One hidden before its code has loaded is never presented: it would come after what it waited for.
   let current: { hidden: boolean; made: Promise<HTMLIonLoadingElement | undefined> } | null = null;
@@ -50,7 +69,7 @@ export function ionicLoading(): LoadingOverlay {
     show(text) {
       hide();
       const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
-      shown.made = overlays().then(async ({ loadingController }) => {
+      shown.made = loadingOverlays().then(async ({ loadingController }) => {
         if (shown.hidden) return undefined;
         const el = await loadingController.create({ message: text, spinner: 'crescent' });
         if (shown.hidden) {
