@@ -39,7 +39,7 @@ async function signIn(): Promise<string> {
 
 describe('the user endpoints of the development server', () => {
   it('answers 403 without a session', async () => {
-    for (const [method, path] of [['PUT', 'users'], ['PUT', 'users/updatelocation'], ['POST', 'users/addmore'], ['POST', 'users/search'], ['POST', 'users/avatar']]) {
+    for (const [method, path] of [['PUT', 'users'], ['PUT', 'users/updatelocation'], ['POST', 'users/addmore'], ['POST', 'users/search'], ['POST', 'users/avatar'], ['POST', 'users/single']]) {
       expect((await request(method, path, { token: 'nope' })).status).toBe(403);
     }
   });
@@ -68,7 +68,7 @@ describe('the user endpoints of the development server', () => {
 
     const search = await request('POST', 'users/search', { keyword: 'al' }, token);
     expect(search.body.users).toEqual([
-      { id: 2, firstname: 'Alex', lastname: 'Tan', profile: { photo: '', status_message: '', website: '', gender: '-1', country: 'SG' } },
+      { id: 2, firstname: 'Alex', lastname: 'Tan', profile: { photo: '', status_message: 'Riding at sunrise, coffee after', website: 'alextan.example', gender: '-1', country: 'SG' } },
     ]);
     expect((await request('POST', 'users/search', { keyword: 'dana' }, token)).body.users).toEqual([]);
 
@@ -86,6 +86,20 @@ describe('the user endpoints of the development server', () => {
     expect(refresh.body).toMatchObject({ type: 'OK', account: { id: 1, status_message: 'Out hiking', website: 'tovanex.app/dana', token } });
     expect((await request('POST', 'users/detail', { m: 'other', token })).body.type).toBe('ERROR');
     expect((await request('POST', 'users/detail', { m: 'refresh', token: 'nope' })).status).toBe(403);
+  });
+
+  it('POST users/single answers a user by id or by the phone contact matching lists, with their channels and interests', async () => {
+    const token = await signIn();
+    const byId = await request('POST', 'users/single', { id: '2' }, token);
+    expect(byId.body).toMatchObject({ type: 'OK', user: { id: 2, firstname: 'Alex', profile: { website: 'alextan.example' } } });
+    const user = byId.body.user as { my_channels: { name: string; user: { id: number } }[]; my_interests: Record<string, unknown>[] };
+    expect(user.my_channels.map((c) => [c.name, c.user.id])).toEqual([['sunrisecycling', 2], ['sundayrunners', 2], ['islandcampers', 2]]);
+    // Their notification settings stay theirs.
+    expect(user.my_interests).toEqual([{ id: 1, name: 'hiking' }, { id: 6, name: 'running' }]);
+    expect((await request('POST', 'users/single', { phone: '+6581112222' }, token)).body).toEqual(byId.body);
+    const chris = (await request('POST', 'users/single', { phone: '+6583334444' }, token)).body.user as { firstname: string; my_interests: unknown[] };
+    expect([chris.firstname, chris.my_interests]).toEqual(['Chris', [{ id: 2, name: 'badminton' }]]);
+    for (const body of [{ id: 99 }, { phone: '81112222' }, { id: null }, {}]) expect((await request('POST', 'users/single', body, token)).body.type).toBe('ERROR');
   });
 
   it('a contact sync through the user service marks the address-book entries of members', async () => {

@@ -1,3 +1,4 @@
+import { channelReply, interestReply } from './content';
 import { record } from './fields';
 import { ok, refuse, signedIn, type RequestContext, type Router } from './router';
 import type { DevUser } from './state';
@@ -76,6 +77,24 @@ export function peopleRoutes(router: Router): void {
         (u) => u.id !== user.id && [u.firstname, u.lastname, `${u.firstname} ${u.lastname}`].some((name) => name.toLowerCase().includes(keyword)),
       );
       return ok({ users: found.slice(0, 20).map(friendOf) });
+    }))
+    // The friend profile: by id, or by the phone as contact matching listed it; with the channels the
+    // user created and the interests they follow (not their notification settings, which are theirs).
+    .add('POST users/single', signedIn(({ body, state }) => {
+      const phone = text(body.phone)?.trim();
+      const found = phone !== undefined && phone !== ''
+        ? state.users.find((u) => u.phone === phone)
+        : state.users.find((u) => (typeof body.id === 'number' || typeof body.id === 'string') && String(u.id) === String(body.id).trim());
+      if (!found) return refuse('User not found.');
+      const { content } = state;
+      const interests = content.followsOf(found.id).map((f) => content.interest(f.interestId)).filter((i) => i !== undefined);
+      return ok({
+        user: {
+          ...friendOf(found),
+          my_channels: content.channels.filter((c) => c.ownerId === found.id).map((c) => channelReply(state, c)),
+          my_interests: interests.map((i) => interestReply(i)),
+        },
+      });
     }))
     // The own profile's pull-to-refresh: the account as stored now.
     .add('POST users/detail', signedIn((ctx, user) => {

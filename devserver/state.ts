@@ -91,12 +91,13 @@ export class DevState {
       status_message: 'Out for a sunrise walk',
       website: 'tovanex.app/dana',
     });
-    for (const [firstname, lastname, phone] of [
-      ['Alex', 'Tan', '+6581112222'],
-      ['Bea', 'Lim', '+6582223333'],
-      ['Chris', 'Ong', '+6583334444'],
+    // Alex, the demo user's circle member, has a profile to show in full.
+    for (const [firstname, lastname, phone, status_message, website] of [
+      ['Alex', 'Tan', '+6581112222', 'Riding at sunrise, coffee after', 'alextan.example'],
+      ['Bea', 'Lim', '+6582223333', '', ''],
+      ['Chris', 'Ong', '+6583334444', '', ''],
     ] as const) {
-      this.addUser({ email: `${firstname.toLowerCase()}@tovanex.app`, password: 'tovanex', firstname, lastname, phone, dob: 1992, country: 'SG' });
+      this.addUser({ email: `${firstname.toLowerCase()}@tovanex.app`, password: 'tovanex', firstname, lastname, phone, dob: 1992, country: 'SG', status_message, website });
     }
     this.content = seedContent(this);
     this.socials = seedSocials(this);

@@ -146,6 +146,16 @@ describe('the avatar', () => {
     expect(ctrl.account?.photo).toBe('dana-photo');
   });
 
+  it('an upload that does not go through puts the earlier avatar back and says why', async () => {
+    const deps = accountDeps();
+    const { ctrl } = open(deps);
+    deps.server.reply('POST users/avatar', { type: 'ERROR', message: 'Too big' });
+    await ctrl.openAvatarActionSheet();
+    expect(ctrl.avatar).toBe('data:image/jpeg;base64,PHOTO');
+    await settle();
+    expect([ctrl.avatar, ctrl.message]).toEqual(['https://api.test/uploads/dana-photo.png', 'Too big']);
+  });
+
   it.each([
     ['no camera: says so', () => ({ camera: undefined }), NO_CAMERA],
     ['a cancelled sheet changes nothing', () => ({ actionSheet: { show: () => Promise.resolve(undefined) } }), undefined],

@@ -33,7 +33,7 @@ export interface AccountDeps extends AppShare {
   moments: MomentList;
   socials: MomentFetch;
   /** The avatar upload: stores the picture in the account and uploads it, showing its own overlay. */
-  profile: { setAvatar(photo: string, baseUrl: string): unknown };
+  profile: { setAvatar(photo: string, baseUrl: string, done?: (failure: string | undefined) => void): unknown };
   /** Loaded with its first use: the contact sync brings the phone-number library. */
   user: () => Promise<UserService>;
   links: Pick<OutsideLinks, 'open'>;
@@ -210,8 +210,15 @@ export class AccountCtrl {
       this.message = NO_CAMERA;
       return;
     }
-    this.avatar = DATA_URL_PREFIX + picked.picture;
-    profile.setAvatar(picked.picture, this.deps.baseUrl ?? TOVANEX_URL);
+    const before = this.avatar;
+    const shown = DATA_URL_PREFIX + picked.picture;
+    this.avatar = shown;
+    // An upload that did not go through takes its picture back and says why, rather than showing an avatar nobody else sees.
+    profile.setAvatar(picked.picture, this.deps.baseUrl ?? TOVANEX_URL, (failure) => {
+      if (failure === undefined || this.left) return;
+      if (this.avatar === shown) this.avatar = before;
+      if (failure !== '') this.message = failure;
+    });
   }
 
   /** A photo or a video, then the moment creation screen with it. */

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { expect, it, vi } from 'vitest';
-import { accountDeps, editDeps, OWN_ACCOUNT, profileScreenDeps, statusDeps } from '../testing/accountDeps';
-import { anyId, anyText, checkProperty, corrupted, escapedErrors, httpReply, isId, isRecord, listWithJunk, momentArb, replyBody, storedText } from '../testing/fakeReplies';
+import { accountDeps, editDeps, friendProfileDeps, OWN_ACCOUNT, profileScreenDeps, statusDeps } from '../testing/accountDeps';
+import { anyId, anyText, checkProperty, corrupted, escapedErrors, friendArb, httpReply, isId, isRecord, junk, listWithJunk, momentArb, replyBody, storedText } from '../testing/fakeReplies';
 import { settle } from '../testing/fakes';
 import { AccountCtrl } from './AccountCtrl';
+import { FriendProfileCtrl } from './FriendProfileCtrl';
 import { ProfileCtrl, YEARS } from './ProfileCtrl';
 import { StatusCtrl } from './StatusCtrl';
 
@@ -57,6 +58,53 @@ it('the edit form takes any stored account: no exception, a year only from its l
       });
       expect(errors).toEqual([]);
       expect(form.year === undefined || YEARS.includes(form.year)).toBe(true);
+    },
+    200,
+  );
+}, 120_000);
+
+const friendChannelArb = corrupted({ id: anyId, name: anyText, description: anyText, user: friendArb, subscribers: listWithJunk(junk) });
+const friendInterestArb = corrupted({ id: anyId, name: anyText, options: corrupted({ notification: fc.boolean(), age: fc.constantFrom(0, '26'), distance: fc.constantFrom(-1, 0) }) });
+
+it('the friend profile takes any reply to each of its requests: no exception, text on the message line, stored lists of records with ids', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const profile = httpReply(
+    replyBody({ user: fc.oneof(junk, fc.tuple(friendArb, listWithJunk(friendChannelArb), listWithJunk(friendInterestArb)).map(([friend, my_channels, my_interests]) => (isRecord(friend) ? { ...friend, my_channels, my_interests } : friend))) }),
+  );
+  const any = httpReply(replyBody({ channel: friendChannelArb, interest: friendInterestArb, social: momentArb, moments: listWithJunk(momentArb) }));
+  await checkProperty(
+    fc.tuple(profile, any, any, any),
+    async (single, grid, channel, subscribe) => {
+      const deps = friendProfileDeps();
+      deps.values.channels = { created: [], joined: [{ id: 5 }] };
+      deps.values.interests = [{ id: 1 }];
+      deps.server.on('POST users/single', () => single).on('GET users/*', () => grid).on('GET socials/*', () => channel).on('GET channels/*', () => channel);
+      deps.server.on('POST users/subscribe/*', () => subscribe);
+      const screen = new FriendProfileCtrl(deps, { accountID: 2 });
+      const errors = await escapedErrors(async () => {
+        screen.enter();
+        await settle();
+        for (const moment of screen.moments ?? []) screen.viewPhoto(moment);
+        for (const row of screen.channels ?? []) {
+          screen.viewChannel(row);
+          if (row.subscribed) screen.leaveChannel(row);
+          else screen.joinChannel(row);
+        }
+        for (const row of screen.interests ?? []) {
+          if (row.subscribed) screen.leaveInterest(row);
+          else screen.subscribeInterest(row);
+        }
+        await settle();
+        for (const popup of [...deps.popups.open]) popup.close(true);
+        await settle();
+        void [screen.name, screen.status, screen.website, screen.avatar];
+      });
+      expect(errors).toEqual([]);
+      expect(typeof screen.messageLine).toBe('string');
+      expect(deps.loading.shown).toBe(false);
+      expect([...(screen.channels ?? []), ...(screen.interests ?? [])].every((row) => isRecord(row) && isId(row.id))).toBe(true);
+      expect(deps.channels.all().joined.every((c) => isId(c.id))).toBe(true);
+      expect(deps.interests.all().every((i) => isId(i.id))).toBe(true);
     },
     200,
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/fakes';
 import { SESSION_NOT_STORED } from './handOver';
-import { LoginCtrl, NOT_VALIDATED, SIGNUP_OFFER } from './LoginCtrl';
+import { LoginCtrl, NOT_VALIDATED, PROFILE_UNREADABLE, SIGNUP_OFFER } from './LoginCtrl';
 import { startDeps } from '../testing/startDeps';
 
 const ACCOUNT = { id: 9, token: 'tok-9', firstname: 'Dana', country: 'SG', lat: 1.5, long: 103.5 };
@@ -149,6 +149,16 @@ describe('LoginCtrl social sign-in', () => {
     expect(deps.http.requests).toEqual([]);
   });
 
+  it('a profile the network will not give says so in the message line and sends nothing', async () => {
+    const { deps, ctrl } = login();
+    deps.social.profile = () => Promise.reject(new Error('profile request failed: 500'));
+    ctrl.loginWithSocialNetwork('facebook');
+    deps.social.complete({ network: 'facebook', accessToken: 'fb-token' });
+    await settle();
+    expect(ctrl.message).toBe(PROFILE_UNREADABLE);
+    expect(deps.http.requests).toEqual([]);
+  });
+
   it('every registered handler runs for each completed sign-in', async () => {
     const { deps, ctrl } = login({ body: { type: 'ERROR', message: 'no' } });
     ctrl.loginWithSocialNetwork('twitter');
@@ -186,6 +196,16 @@ describe('LoginCtrl password reset', () => {
     expect(ctrl.message).toBe('');
     expect(deps.popups.open.map((p) => [p.title, p.text])).toEqual([['Reset Password!', 'Password reset confirmation link has been sent!']]);
     expect(deps.loading.log).toEqual(['show Sending request', 'hide']);
+  });
+
+  it('a second press while the reset is under way sends nothing more; a later one sends again', async () => {
+    const { deps, ctrl } = login({ body: { type: 'OK' } });
+    ctrl.resetPassword();
+    await Promise.all([ctrl.tryReset(data), ctrl.tryReset(data)]);
+    expect(deps.http.requests).toHaveLength(1);
+    expect(deps.popups.open).toHaveLength(1);
+    await ctrl.tryReset(data);
+    expect(deps.http.requests).toHaveLength(2);
   });
 
   it('a refusal closes the modal and shows its message on the log-in screen', async () => {

@@ -30,6 +30,8 @@ export interface LoginDeps extends StartFormDeps {
 export const NOT_VALIDATED =
   'It seem that your Facebook/ Twitter account has not been validated yet. Please login using another login method';
 export const SIGNUP_OFFER = 'Your email is not registered yet.Would you like to setup new account?';
+/** The network signed the user in but would not give the profile: the tap must not end in nothing. */
+export const PROFILE_UNREADABLE = 'Unable to read your profile from the network. Please try again.';
 
 function isSocial(data: LoginData): data is SocialProfile & { login_from_social: true } {
   return (data as { login_from_social?: unknown }).login_from_social === true;
@@ -43,6 +45,7 @@ export class LoginCtrl extends StartForm<LoginDeps> {
   readonly forgotPassword = new ModalState();
   private offerOpen = false;
   private alertOpen = false;
+  private resetting = false;
 
   enter(): void {
     const { nav, social, settings } = this.deps;
@@ -100,7 +103,9 @@ export class LoginCtrl extends StartForm<LoginDeps> {
     social.onAuth((report) => {
       social.profile(report).then(
         (profile) => this.tryLogin({ ...profile, login_from_social: true }, report.accessToken),
-        () => {},
+        () => {
+          this.message = PROFILE_UNREADABLE;
+        },
       );
     });
   }
@@ -110,21 +115,27 @@ export class LoginCtrl extends StartForm<LoginDeps> {
   }
 
   async tryReset(data: ResetData): Promise<void> {
-    if (this.offline()) return;
+    // A second press while a reset is under way would mail a second link and show a second alert.
+    if (this.resetting || this.offline()) return;
     if (data.password !== data.cfm_password) {
       this.message = 'Password and confirm password are not matched!';
       return;
     }
-    await this.post('Sending request', 'users/reset', { email: data.email, password: data.password }, (received) => {
-      this.forgotPassword.hide();
-      const reply = asRecord(received) ?? {};
-      if (reply.type === 'OK') {
-        this.message = '';
-        void this.deps.popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
-      } else {
-        this.message = this.replyText(reply);
-      }
-    });
+    this.resetting = true;
+    try {
+      await this.post('Sending request', 'users/reset', { email: data.email, password: data.password }, (received) => {
+        this.forgotPassword.hide();
+        const reply = asRecord(received) ?? {};
+        if (reply.type === 'OK') {
+          this.message = '';
+          void this.deps.popups.alert('Reset Password!', 'Password reset confirmation link has been sent!');
+        } else {
+          this.message = this.replyText(reply);
+        }
+      });
+    } finally {
+      this.resetting = false;
+    }
   }
 
   openSignup(): void {

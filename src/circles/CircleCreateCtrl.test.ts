@@ -67,6 +67,19 @@ describe('CircleCreateCtrl', () => {
     expect(deps.popups.shown.map((p) => [p.title, p.text])).toEqual([['Tovanex', reason]]);
   });
 
+  it('a second tap on "Done" while the request is under way sends nothing more; after a refusal it sends again', async () => {
+    const { deps, ctrl } = form();
+    deps.server.on('POST circles', () => ({ body: { type: 'ERROR', message: 'No.' } }));
+    ctrl.setName('Family');
+    ctrl.tryCreate();
+    ctrl.tryCreate();
+    await settle();
+    expect(deps.server.sent('POST circles')).toHaveLength(1);
+    ctrl.tryCreate();
+    await settle();
+    expect(deps.server.sent('POST circles')).toHaveLength(2);
+  });
+
   it('opens the picker over stored contacts with unreadable entries, offering the readable ones', () => {
     const { deps, ctrl } = form();
     deps.localData.set('local_contacts', '[null,{"id":1,"displayName":"Ann","phoneNumbers":["+6581112222",null]},{"displayName":"No id"},7]');

@@ -45,6 +45,8 @@ export class CircleCreateCtrl {
   /** What the cover element shows once a picture is picked. */
   coverSrc: string | undefined = undefined;
   showDelete = false;
+  /** True while the create request is under way: a second tap on "Done" sends nothing more. */
+  sending = false;
   readonly picker: ContactPicker;
 
   constructor(private readonly deps: CircleFormDeps) {
@@ -104,10 +106,12 @@ export class CircleCreateCtrl {
   }
 
   tryCreate(): void {
-    if (!this.nameValid) return;
+    if (!this.nameValid || this.sending) return;
     const { loading, crud, nav, values, circles, popups } = this.deps;
+    this.sending = true;
     loading.show('Adding circle..');
     crud.create(this.newCircle, (reply) => {
+      this.sending = false;
       loading.hide();
       // The form has no message line: the reason shows in a popup, and the form stays for another try.
       if (!isOk(reply)) return void popups.alert(FORM_ALERT_TITLE, reply.message);

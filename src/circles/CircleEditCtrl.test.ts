@@ -86,6 +86,15 @@ describe('CircleEditCtrl members and saving', () => {
     expect(names(deps.circles.all())).toEqual(['Refreshed', 'Other']);
   });
 
+  it('a second tap on "Done" while the save is under way sends nothing more', async () => {
+    const { deps, ctrl } = edit();
+    ctrl.tryUpdate();
+    ctrl.tryUpdate();
+    await settle();
+    expect(deps.server.sent('PUT circles/2')).toHaveLength(1);
+    expect(deps.loading.log).toEqual(['show Updating circle..', 'hide']);
+  });
+
   it('stays as it was when the save fails, and says why', async () => {
     const { deps, ctrl } = edit();
     deps.server.reply('PUT circles/*', { type: 'ERROR', message: 'No.' });
@@ -164,6 +173,17 @@ describe('CircleEditCtrl delete', () => {
     await settle();
     expect(names(deps.values.circles)).toEqual(['Family', 'Work']);
     expect(deps.popups.open.map((p) => [p.title, p.text])).toEqual([['Delete Circle', 'Encounter server error.']]);
+  });
+
+  it('a second tap while the question is open asks nothing more; after an answer it asks again', async () => {
+    const { deps, ctrl } = edit();
+    const first = ctrl.removeCircle();
+    void ctrl.removeCircle();
+    expect(deps.popups.open).toHaveLength(1);
+    deps.popups.open[0].close(false);
+    await first;
+    void ctrl.removeCircle();
+    expect(deps.popups.open).toHaveLength(1);
   });
 
   it('cancelled: nothing changes', async () => {

@@ -35,6 +35,9 @@ export class CircleEditCtrl {
   readonly picker: ContactPicker;
   /** The circle's place in the app-wide list; -1 when it is not there. */
   position = -1;
+  /** True while the update request is under way: a second tap on "Done" sends nothing more. */
+  sending = false;
+  private confirming = false;
   private readonly record: Circle | undefined;
 
   constructor(
@@ -111,9 +114,12 @@ export class CircleEditCtrl {
   }
 
   tryUpdate(): void {
+    if (this.sending) return;
     const { loading, crud, values, circles, nav, popups } = this.deps;
+    this.sending = true;
     loading.show('Updating circle..');
     crud.update(this.circle, (reply) => {
+      this.sending = false;
       loading.hide();
       if (!isOk(reply)) return void popups.alert(FORM_ALERT_TITLE, reply.message);
       if (reply.circle) values.circles = circles.update(this.position, reply.circle, this.circle.id);
@@ -127,7 +133,12 @@ export class CircleEditCtrl {
    */
   async removeCircle(): Promise<void> {
     const { popups, nav, values, circles, crud } = this.deps;
-    if (!(await popups.confirm('Delete Circle', 'You are about to delete the circle ?'))) return;
+    // A second tap while the question is open asks nothing more.
+    if (this.confirming) return;
+    this.confirming = true;
+    const confirmed = await popups.confirm('Delete Circle', 'You are about to delete the circle ?');
+    this.confirming = false;
+    if (!confirmed) return;
     const id = this.circle.id;
     const position = this.position;
     const stored = circles.all()?.[position];

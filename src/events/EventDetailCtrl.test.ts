@@ -71,9 +71,15 @@ describe('EventDetail opened from the Events tab', () => {
     expect(ctrl.users).toEqual([]);
     expect(deps.server.http.requests).toHaveLength(0);
 
-    const missing = detail({ id: 9 }, { lists: { created: [], invited: [], pending: [] } }).ctrl;
-    missing.enter();
-    expect(missing.found).toBe(false);
+    const missing = detail({ id: 9 }, { lists: { created: [], invited: [], pending: [] } });
+    missing.ctrl.enter();
+    expect([missing.ctrl.found, missing.opened]).toEqual([false, []]);
+  });
+
+  it('opened by its address alone (a reload: no id), it goes to its tab\'s list', () => {
+    const { ctrl, opened } = detail({ id: 0, home: 'menu.tab.circles' }, { lists: { created: [], invited: [], pending: [ahead(4)] } });
+    ctrl.enter();
+    expect(opened).toEqual([{ name: 'menu.tab.circles', params: undefined }]);
   });
 
   it('attendees are read when someone is going; a failed read keeps the list', async () => {
@@ -100,12 +106,14 @@ describe('EventDetail opened from the Events tab', () => {
 describe('EventDetail answers', () => {
   const pending = () => ({ created: [], invited: [ahead(2)], pending: [ahead(3), ahead(4)] });
 
-  it('"Going" accepted: out of Pending, first in Confirmed with one more going, back, a calendar entry, the page message cleared', async () => {
+  it('"Going" accepted (tapped twice): out of Pending, first in Confirmed with one more going, back, one calendar entry, the page message cleared', async () => {
     const { ctrl, deps, opened } = detail({ id: 4 }, { lists: pending() });
     deps.server.reply('PUT events/confirm/4', { type: 'OK', message: 'See you there!' });
     deps.values.message = 'old';
     ctrl.enter();
     ctrl.acceptEvent();
+    ctrl.acceptEvent();
+    expect(deps.server.sent('PUT events/confirm/4')).toHaveLength(1);
     expect(deps.loading.log).toEqual(['show Updating...']);
     expect(ids(listsOf(deps).pending)).toEqual([3, 4]);
     await settle();
@@ -143,8 +151,10 @@ describe('EventDetail answers', () => {
     deps.server.reply('PUT events/confirm/4', { type: 'ERROR', message: 'Nope' });
     ctrl.enter();
     ctrl.rejectEvent();
+    ctrl.rejectEvent();
     expect(ids(listsOf(deps).pending)).toEqual([3]);
     expect(opened).toEqual([{ name: 'back' }]);
+    expect(deps.server.sent('PUT events/confirm/4')).toHaveLength(1);
     expect(deps.server.sent('PUT events/confirm/4')[0].body).toMatchObject({ coming: false });
     await settle();
     expect(deps.values.message).toBe('Nope');

@@ -43,6 +43,8 @@ export interface PushData {
 export interface EventDetailParams {
   id?: unknown;
   data?: unknown;
+  /** The root of the tab the screen is in. */
+  home?: string;
 }
 
 export const BANNERS: Readonly<Record<number, string>> = {
@@ -73,12 +75,15 @@ const emptyEvent = (): Event => ({ id: 0, event_status: STATUS.ACTIVE, version: 
 export class EventDetailCtrl implements CommentHost {
   readonly id: Id;
   readonly para: PushData;
+  private readonly home: string;
   event: Event = emptyEvent();
   /** Whether `event` is a found event (the card and actions show only then). */
   found = false;
   activeButton: ListButton = 1;
   message: string | undefined = undefined;
   cancelbeforeaccept = false;
+  /** An answer is on its way: a second tap would send it again and write a second calendar entry. */
+  answering = false;
   /** Replaced whole, never changed in place: frozen, so a reactive screen does not watch 2,000 attendees. */
   users: readonly Friend[] = [];
   readonly comings = new ModalState();
@@ -90,6 +95,7 @@ export class EventDetailCtrl implements CommentHost {
   ) {
     this.id = typeof params.id === 'number' || typeof params.id === 'string' ? params.id : 0;
     this.para = (asRecord(params.data) as PushData | undefined) ?? {};
+    this.home = params.home ?? 'menu.tab.events';
     this.thread = new CommentThread({ crud: deps.comments, loading: deps.loading, popups: deps.popups }, this);
   }
 
@@ -112,6 +118,11 @@ export class EventDetailCtrl implements CommentHost {
     this.activeButton = listOfButton(stored) === undefined ? 1 : (Number(stored) as ListButton);
     const type = messageType(this.para);
     if (type === undefined) {
+      // Opened by its address alone (a reload), it names no event: back to the tab's list.
+      if (sameId(this.id, 0)) {
+        this.deps.nav.go(this.home);
+        return;
+      }
       this.show(events.get(this.listName, this.id));
       return;
     }
@@ -281,8 +292,11 @@ export class EventDetailCtrl implements CommentHost {
   acceptEvent(): void {
     const { loading, crud, events, nav, calendar, values } = this.deps;
     const event = this.event;
+    if (this.answering) return;
+    this.answering = true;
     loading.show('Updating...');
     crud.accept(true, event.id, (reply) => {
+      this.answering = false;
       loading.hide();
       if (!isOk(reply)) {
         this.message = reply.message;
@@ -307,6 +321,8 @@ export class EventDetailCtrl implements CommentHost {
   /** "Not Going": the event leaves its list at once, whatever the server answers. */
   rejectEvent(): void {
     const { loading, crud, events, nav, values } = this.deps;
+    if (this.answering) return;
+    this.answering = true;
     loading.show('Updating...');
     events.remove(this.listName, this.event, () => {});
     loading.hide();

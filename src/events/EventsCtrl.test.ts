@@ -78,7 +78,7 @@ describe('EventsTab entry', () => {
     expect(deps.storage.get('events')).toBeNull();
   });
 
-  it('shows a late page message until its first read completes; a failed read keeps lists and history', async () => {
+  it('shows a late page message until its first read completes; a failed read keeps lists and history, and shows the stored list', async () => {
     const history = { 1: { active: 1, version: 1, touched: true, hide: false } };
     const { deps, ctrl } = tab({ events: { created: [serverEvent(1)] }, ehistory: history }, { type: 'ERROR', message: 'Try again later.' } as never);
     ctrl.enter();
@@ -91,6 +91,11 @@ describe('EventsTab entry', () => {
     expect(ctrl.messageLine).toBe('Try again later.');
     expect(ctrl.events).toEqual([serverEvent(1)]);
     expect(stored(deps, 'ehistory')).toEqual(history);
+    // The detail put back an event whose cancel the server refused: a failed read shows what is stored.
+    deps.events.add('created', serverEvent(4));
+    ctrl.refresh();
+    await settle();
+    expect(ctrl.events).toEqual([serverEvent(4), serverEvent(1)]);
     // A message that is no text shows as text all the same.
     deps.server.reply('POST events/user', { type: 'ERROR', message: { html: '<b>x</b>' } });
     ctrl.refresh();

@@ -125,12 +125,13 @@ export class EventsCtrl {
     clock.setTimeout(REFRESH_MS, () => this.refresh());
   }
 
-  /** Reads the lists; `done` runs when the reply arrives (it ends a pull-to-refresh). */
-  tryRefresh(completion: (lists: Required<EventLists>) => void, done?: () => void): void {
+  /** Reads the lists; `done` runs when the reply arrives (it ends a pull-to-refresh), `failed` after a failed read. */
+  tryRefresh(completion: (lists: Required<EventLists>) => void, done?: () => void, failed?: () => void): void {
     this.deps.crud.read((reply: ServerReply) => {
       done?.();
       if (!isOk(reply)) {
         this.message = reply.message;
+        failed?.();
         return;
       }
       this.message = '';
@@ -144,10 +145,16 @@ export class EventsCtrl {
 
   /** Pull-to-refresh and the timer after entry. */
   refresh(done?: () => void): void {
-    this.tryRefresh((lists) => {
-      const history = this.deps.events.updateHistory(lists);
-      this.show(this.stored.list(this.listName), history);
-    }, done);
+    this.tryRefresh(
+      (lists) => {
+        const history = this.deps.events.updateHistory(lists);
+        this.show(this.stored.list(this.listName), history);
+      },
+      done,
+      // What the phone stores, which another screen may have changed since (the detail's refused
+      // cancel or delete puts its event back).
+      () => this.show(this.stored.list(this.listName), this.readHistory()),
+    );
   }
 
   private tourSeen(): boolean {

@@ -81,7 +81,7 @@ describe('links of the description', () => {
     expect(deps.server.http.requests).toHaveLength(0);
   });
 
-  it('any other channel opens its view after a server read under "Loading..."; a failed read does nothing more', async () => {
+  it('any other channel opens its view after a server read under "Loading..."; a failed read stays and says why', async () => {
     const { ctrl, deps } = open();
     deps.server.reply('GET channels/5', { type: 'OK', channel: { id: 5, name: 'walks' } });
     tap(ctrl, '#walks');
@@ -93,12 +93,12 @@ describe('links of the description', () => {
     await settle();
     expect(deps.nav.opened).toHaveLength(1);
     expect(deps.loading.shown).toBe(false);
-    expect(ctrl.messageLine).toBe('');
+    expect(ctrl.messageLine).toBe('gone');
   });
 });
 
 describe('likes', () => {
-  it('a like of a count sent as text makes it one higher and marks the button; a failed unlike changes nothing', async () => {
+  it('a like of a count sent as text makes it one higher and marks the button; a failed unlike changes nothing but says so', async () => {
     const { ctrl, deps } = open({ moment: serverMoment({ number_of_likes: '3', has_like: false }) });
     deps.server.reply('POST socials/70/likes', { type: 'OK' });
     await ctrl.toggleLike();
@@ -107,15 +107,16 @@ describe('likes', () => {
     deps.server.reply('DELETE socials/70/likes', { type: 'ERROR', message: 'no' });
     await ctrl.toggleLike();
     expect([ctrl.likes, ctrl.moment.has_like]).toEqual([4, true]);
-    expect(ctrl.messageLine).toBe('');
+    expect(ctrl.messageLine).toBe('no');
     deps.server.reply('DELETE socials/70/likes', { type: 'OK' });
     await ctrl.toggleLike();
     expect([ctrl.likes, ctrl.moment.has_like]).toEqual([3, false]);
+    expect(ctrl.messageLine).toBe('');
   });
 });
 
 describe('comments', () => {
-  it('a posted comment goes last and the field empties; a refused post keeps both', async () => {
+  it('a posted comment goes last and the field empties; a refused post keeps both and shows its message', async () => {
     const { ctrl, deps } = open();
     ctrl.thread.newComment.content = 'second';
     deps.server.reply('POST socials/70/comments', { type: 'ERROR', message: 'nope' });
@@ -123,6 +124,7 @@ describe('comments', () => {
     await settle();
     expect(ctrl.comments.map((c) => c.content)).toEqual(['nice']);
     expect(ctrl.thread.newComment.content).toBe('second');
+    expect(ctrl.messageLine).toBe('nope');
     deps.server.reply('POST socials/70/comments', { type: 'OK', comment: { id: 2, content: 'second', user: person(1, 'Dana', 'Demo'), created_at: 'now' } });
     ctrl.addComment();
     expect(deps.server.sent('POST socials/70/comments').at(-1)?.body).toEqual({ content: 'second' });
@@ -130,6 +132,7 @@ describe('comments', () => {
     expect(ctrl.comments.map((c) => c.content)).toEqual(['nice', 'second']);
     expect(ctrl.moment.comments?.map((c) => c.content)).toEqual(['nice', 'second']);
     expect(ctrl.thread.newComment.content).toBe('');
+    expect(ctrl.messageLine).toBe('');
   });
 
   it('offers delete only on the user’s own comments and removes one after the confirm', async () => {

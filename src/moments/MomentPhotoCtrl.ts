@@ -87,7 +87,9 @@ export class MomentPhotoCtrl implements CommentHost {
     this.actions.hide();
   }
 
+  /** A refused comment post shows here too: the inline thread has no message line of its own. */
   get messageLine(): string {
+    if (this.thread.message !== '') return this.thread.message;
     return this.message ?? this.deps.values.message;
   }
 
@@ -146,7 +148,12 @@ export class MomentPhotoCtrl implements CommentHost {
     loading.show('Loading...');
     channelCrud.detail({ id: channelId }, (reply) => {
       loading.hide();
-      if (this.left || !isOk(reply) || reply.channel === undefined) return;
+      if (this.left) return;
+      if (!isOk(reply) || reply.channel === undefined) {
+        // The tap gets an answer: the link stays, and says why it led nowhere.
+        this.message = reply.message;
+        return;
+      }
       nav.go('menu.tab.account-channel-detail', { channel: reply.channel });
     });
   }
@@ -169,7 +176,11 @@ export class MomentPhotoCtrl implements CommentHost {
 
   async toggleLike(): Promise<void> {
     if (this.thread.socialId === undefined) return;
-    await toggleLike(this.deps, this.moment);
+    const reply = await toggleLike(this.deps, this.moment);
+    if (this.left) return;
+    // A like the user asked for never fails unseen; the latest outcome replaces an earlier failure.
+    this.thread.message = '';
+    this.message = isOk(reply) ? '' : reply.message;
   }
 
   addComment(): void {

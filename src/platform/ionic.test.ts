@@ -1,7 +1,17 @@
+import { Window } from 'happy-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const made: { message: string; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+const alerts: { header: string; answer(role: string): void }[] = [];
 vi.mock('./ionicOverlays', () => ({
+  alertController: {
+    create: async ({ header }: { header: string }) => {
+      let answer: (role: string) => void = () => {};
+      const answered = new Promise<string>((done) => (answer = done));
+      alerts.push({ header, answer });
+      return { present: async () => {}, onDidDismiss: async () => ({ role: await answered }) };
+    },
+  },
   loadingController: {
     create: async ({ message }: { message: string }) => {
       const el = { message, present: vi.fn(async () => {}), dismiss: vi.fn(async () => true), remove: vi.fn() };
@@ -10,7 +20,7 @@ vi.mock('./ionicOverlays', () => ({
     },
   },
 }));
-const { ionicLoading } = await import('./ionic');
+const { ionicLoading, ionicPopups } = await import('./ionic');
 
 // The overlay's code comes through a dynamic import, some turns later.
 const settle = () => new Promise((done) => setTimeout(done, 20));
@@ -41,7 +51,47 @@ describe('ionicLoading', () => {
     expect(made.every((el) => el.present.mock.calls.length === 0 || el.dismiss.mock.calls.length === 1)).toBe(true);
   });
 
+  it('takes the page’s taps from the moment it is asked for until it is hidden, before the overlay is presented', async () => {
+    const doc = new Window().document as unknown as Document;
+    const blockers = () => doc.querySelectorAll('.loading-tap-blocker').length;
+    const loading = ionicLoading(doc);
+    loading.show('Posting...');
+    // At once, in the tap's own task: a second tap lands on the layer, not on the button.
+    expect(made).toEqual([]);
+    expect(blockers()).toBe(1);
+    loading.show('Loading...');
+    expect(blockers()).toBe(1);
+    loading.hide();
+    expect(blockers()).toBe(0);
+    await settle();
+    loading.hide();
+    expect(blockers()).toBe(0);
+  });
+});
+
+describe('ionicPopups', () => {
+  it('a second tap while the same question shows asks nothing more and answers no; once answered it asks again', async () => {
+    const popups = ionicPopups();
+    const first = popups.confirm('Cancel Event', 'Sure?');
+    expect(await popups.confirm('Cancel Event', 'Sure?')).toBe(false);
+    // One at a time: imports of a mocked module made side by side may not all get the mock.
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    const other = popups.confirm('Delete Event', 'Sure?');
+    await vi.waitFor(() => expect(alerts.map((a) => a.header)).toEqual(['Cancel Event', 'Delete Event']));
+    alerts[0].answer('confirm');
+    alerts[1].answer('cancel');
+    expect([await first, await other]).toEqual([true, false]);
+    const again = popups.confirm('Cancel Event', 'Sure?');
+    await vi.waitFor(() => expect(alerts).toHaveLength(3));
+    alerts[2].answer('confirm');
+    expect(await again).toBe(true);
+  });
+});
+
+// Last: it loads the module afresh, which the tests above must not see.
+describe('ionicLoading, first use', () => {
   it('loads the overlay only once the page is idle, so a screen being built does not wait on it', async () => {
+    made.length = 0;
     vi.resetModules();
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));

@@ -13,6 +13,9 @@ function overlayShown(doc: Document): boolean {
 const overlays = () => import('./ionicOverlays');
 
 export function ionicPopups(): Popups {
+  // The questions showing: a second tap on the button that asked would stack the same question
+  // again, and both answers would run the action.
+  const asking = new Set<string>();
   return {
     async alert(title, text) {
       const { alertController } = await overlays();
@@ -21,18 +24,25 @@ export function ionicPopups(): Popups {
       await alert.onDidDismiss();
     },
     async confirm(title, text) {
-      const { alertController } = await overlays();
-      const alert = await alertController.create({
-        header: title,
-        message: text,
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', role: 'confirm' },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'confirm';
+      const question = JSON.stringify([title, text]);
+      if (asking.has(question)) return false;
+      asking.add(question);
+      try {
+        const { alertController } = await overlays();
+        const alert = await alertController.create({
+          header: title,
+          message: text,
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'OK', role: 'confirm' },
+          ],
+        });
+        await alert.present();
+        const { role } = await alert.onDidDismiss();
+        return role === 'confirm';
+      } finally {
+        asking.delete(question);
+      }
     },
   };
 }
@@ -55,10 +65,35 @@ function loadingOverlays(): ReturnType<typeof overlays> {
   return overlaysWhenIdle;
 }
 
-export function ionicLoading(): LoadingOverlay {
+/**
+ * The overlay is presented some turns after `show` (its code loads, then it animates in): until it
+ * is hidden, a see-through layer over the page takes the taps at once, so a quick second tap on the
+ * button that showed it sends nothing again.
+ */
+function tapBlocker(doc: Document | undefined): { on(): void; off(): void } {
+  let layer: HTMLElement | undefined;
+  return {
+    on() {
+      if (!doc || layer) return;
+      layer = doc.createElement('div');
+      layer.className = 'loading-tap-blocker';
+      layer.setAttribute('aria-hidden', 'true');
+      layer.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent;';
+      doc.body.append(layer);
+    },
+    off() {
+      layer?.remove();
+      layer = undefined;
+    },
+  };
+}
+
+export function ionicLoading(doc: Document | undefined = globalThis.document): LoadingOverlay {
   // One hidden before its code has loaded is never presented: it would come after what it waited for.
   let current: { hidden: boolean; made: Promise<HTMLIonLoadingElement | undefined> } | null = null;
+  const blocker = tapBlocker(doc);
   const hide = () => {
+    blocker.off();
     const shown = current;
     current = null;
     if (!shown) return;
@@ -68,6 +103,7 @@ export function ionicLoading(): LoadingOverlay {
   return {
     show(text) {
       hide();
+      blocker.on();
       const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
       shown.made = loadingOverlays().then(async ({ loadingController }) => {
         if (shown.hidden) return undefined;

@@ -1,4 +1,3 @@
-import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { pickerRange, readIsoLocal, type DateTimePicker } from './dateTimePicker';
@@ -37,14 +36,18 @@ export function ionicDateTimePicker(doc: Document): DateTimePicker {
       datetime.append(title);
       sheet.append(datetime);
 
-      const modal = await modalController.create({
+      // Made as Ionic's controller makes it, without the controller: the app's framework wraps the
+      // controller to render the sheet itself, which a plain element is not.
+      const modal = Object.assign(doc.createElement('ion-modal'), {
         component: sheet,
         cssClass: 'picker-sheet',
         breakpoints: [0, 1],
         initialBreakpoint: 1,
         handle: false,
         htmlAttributes: { 'aria-label': title.textContent },
+        hasController: true,
       });
+      (doc.querySelector('ion-app') ?? doc.body).append(modal);
       await modal.present();
       const { role } = await modal.onDidDismiss();
       if (role !== CONFIRMED) return undefined;

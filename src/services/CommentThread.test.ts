@@ -91,6 +91,18 @@ describe('CommentThread reading', () => {
     thread.refresh();
     expect([ids(), thread.message, loading.log.at(-1)]).toEqual([[2, 1], 'No internet connection', 'hide']);
   });
+
+  it('a thread that could not be read does not claim to have no comments until a read says so', async () => {
+    const { server, thread } = setup();
+    server.online = false;
+    thread.open();
+    expect([thread.shown, thread.countText]).toEqual([[], '']);
+    server.online = true;
+    server.answer(page([]));
+    thread.refresh();
+    await settled();
+    expect(thread.countText).toBe(NO_COMMENT_TEXT);
+  });
 });
 
 describe('CommentThread posting', () => {
@@ -105,6 +117,24 @@ describe('CommentThread posting', () => {
     await settled();
     expect([ids(), thread.newComment.content, loading.shown]).toEqual([[3, 2, 1], '', false]);
     expect(screen.item.socials!.comments!.map((c) => c.id)).toEqual([1, 2, 3]);
+  });
+
+  it('a second tap while a post is under way posts nothing more; once answered, posting works again', async () => {
+    const { server, thread, ids } = setup();
+    server.answer(page([1]), ok({ comment: comment(3, me) }), reply(500), ok({ comment: comment(4, me) }));
+    thread.open(true);
+    await settled();
+    thread.newComment.content = 'once';
+    thread.add();
+    thread.add();
+    await settled();
+    expect([server.sent.length, ids()]).toEqual([2, [3, 1]]);
+    thread.newComment.content = 'again';
+    thread.add();
+    await settled();
+    thread.add();
+    await settled();
+    expect([server.sent.length, ids()]).toEqual([4, [4, 3, 1]]);
   });
 
   it('a refused post keeps the text and the list; after a failed read the post starts the list', async () => {

@@ -54,8 +54,12 @@ export class CommentThread {
   readonly modal = new ModalState();
   /** Comments whose delete is under way, by id as text. */
   readonly deleting = new Set<string>();
+  /** A post is under way: a second tap on "Post Comment" would post the text twice. */
+  posting = false;
   /** Renewed by every read and by closing, so only the latest read is applied. */
   private readSerial = 0;
+  /** The thread's comments could not be read: an empty list then says nothing about the thread. */
+  private unread = false;
 
   constructor(
     private readonly deps: CommentThreadDeps,
@@ -68,9 +72,11 @@ export class CommentThread {
     return this.deleting.size === 0 ? this.comments : this.comments.filter((c) => !this.deleting.has(String(c.id)));
   }
 
+  /** Empty while nothing could be read: "No comment yet" would tell of comments the thread may well have. */
   get countText(): string {
     const count = this.shown.length;
-    return count > 0 ? `${count} comment(s)` : NO_COMMENT_TEXT;
+    if (count > 0) return `${count} comment(s)`;
+    return this.unread ? '' : NO_COMMENT_TEXT;
   }
 
   get hasMore(): boolean {
@@ -115,6 +121,7 @@ export class CommentThread {
     this.comments = [];
     this.nextPage = 1;
     this.message = '';
+    this.unread = false;
     this.readSerial++;
   }
 
@@ -128,9 +135,11 @@ export class CommentThread {
       if (serial !== this.readSerial) return;
       if (!isOk(reply)) {
         this.message = reply.message;
+        this.unread = true;
         return;
       }
       this.message = '';
+      this.unread = false;
       const comments = reply.comments?.result ?? [];
       this.comments = page > 1 ? [...this.comments, ...comments] : comments;
       this.nextPage = nextPage(reply.comments);
@@ -145,8 +154,11 @@ export class CommentThread {
       this.message = 'Comments can not be posted here yet.';
       return;
     }
+    if (this.posting) return;
+    this.posting = true;
     loading.show('Posting...');
     crud.create(socialId, { content: this.newComment.content }, (reply) => {
+      this.posting = false;
       loading.hide();
       if (!isOk(reply)) {
         this.message = reply.message;

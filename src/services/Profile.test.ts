@@ -35,15 +35,17 @@ describe('avatar upload', () => {
   });
 
   it.each([
-    ['a refusal', { body: { type: 'ERROR', message: 'Too big' } }],
-    ['"OK" without an account', { body: { type: 'OK' } }],
-    ['no connection', { status: 0 }],
-    ['a server error', { status: 500, body: { http_message: 'down', code: 500 } }],
-    ['a transport that throws', () => Promise.reject(new Error('boom'))],
-  ])('after %s the account gets its earlier photo back', async (_case, answer) => {
+    ['a refusal', { body: { type: 'ERROR', message: 'Too big' } }, 'Too big'],
+    ['"OK" without an account', { body: { type: 'OK' } }, 'Unexpected error'],
+    ['no connection', { status: 0 }, 'Unable to send data. No network connection?'],
+    ['a server error', { status: 500, body: { http_message: 'down', code: 500 } }, 'down'],
+    ['a transport that throws', () => Promise.reject(new Error('boom')), 'Unexpected error'],
+  ])('after %s the account gets its earlier photo back and the caller hears why', async (_case, answer, why) => {
     const t = setup(answer as FakeAnswer);
-    t.profile.setAvatar('BASE64DATA', BASE);
+    const heard: (string | undefined)[] = [];
+    t.profile.setAvatar('BASE64DATA', BASE, (failure) => heard.push(failure));
     await settle();
+    expect(heard).toEqual([why]);
     expect(t.localData.getAccount()).toEqual(ACCOUNT);
     expect(t.loading.shown).toBe(false);
     expect(t.pages.loads).toEqual([]);

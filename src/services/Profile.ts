@@ -1,4 +1,5 @@
 import { accountSchema, type Account } from '../core/account';
+import { MESSAGE } from '../core/constants';
 import { DirectCaller } from '../core/directCall';
 import type { LocalData } from '../core/localData';
 import type { Session } from '../core/session';
@@ -17,15 +18,16 @@ export interface ProfileDeps {
   loading: LoadingOverlay;
 }
 
-/** The avatar upload. It shows nothing itself: the outcome is the stored account. */
+/** The avatar upload. It shows nothing itself: the outcome is the stored account, and `done` for the screen. */
 export class Profile {
   constructor(private readonly deps: ProfileDeps) {}
 
   /**
    * Puts the picture (base64 JPEG, no "data:" prefix) into the stored account at once and uploads it.
-   * Answers that record before the server replies.
+   * Answers that record before the server replies; `done` hears the upload's outcome later: nothing
+   * when it was stored, otherwise the text that says why not (empty after a forced sign-out).
    */
-  setAvatar(photo: string, baseUrl: string): Account | undefined {
+  setAvatar(photo: string, baseUrl: string, done?: (failure: string | undefined) => void): Account | undefined {
     const { localData, loading } = this.deps;
     const before = localData.getAccount();
     const shown = before ? { ...before, photo } : undefined;
@@ -37,13 +39,16 @@ export class Profile {
       .then(
         (outcome) => {
           const account = outcome.kind === 'ok' ? (outcome.reply.account as Account | undefined) : undefined;
-          if (account && localData.setAccount(account)) return;
+          if (account && localData.setAccount(account)) return done?.(undefined);
+          const signedOut = outcome.kind === 'failed' && outcome.signedOut;
           // Refused by the storage, the picture's text would stay in place of an upload name.
-          if (!(outcome.kind === 'failed' && outcome.signedOut)) this.restorePhoto(photo, before);
+          if (!signedOut) this.restorePhoto(photo, before);
+          done?.(signedOut ? '' : outcome.message || MESSAGE.ERROR.UNKNOWN);
         },
         (error: unknown) => {
           log.warn('avatar upload failed', { error: errorText(error) });
           this.restorePhoto(photo, before);
+          done?.(MESSAGE.ERROR.UNKNOWN);
         },
       )
       .finally(() => loading.hide());

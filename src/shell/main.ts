@@ -155,6 +155,8 @@ const eventForms = { ...ctx, crud: eventCrud, deviceCalendar: device.calendar, a
 const factories = screenFactories(
   accountScreens(ctx, {
     client,
+    channelCrud,
+    interestCrud,
     actionSheet,
     camera: device.camera,
     window,

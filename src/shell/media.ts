@@ -80,6 +80,10 @@ export function mySrcDirective(
       const size = binding.value?.size ?? el.dataset.size ?? el.getAttribute('size') ?? 'thumbs';
       const address = photoAddress(String(photo), size, base);
       if (address === undefined) return;
+      // Offline or gone from the server: no broken-picture mark; the element's own background shows
+      // until an address loads (the cache's copy, or the next try).
+      el.addEventListener('error', () => (el.style.visibility = 'hidden'));
+      el.addEventListener('load', () => (el.style.visibility = ''));
       el.src = address;
       const when = binding.value?.cacheWhenIdle ? (work: () => void) => whenIdle(work, IDLE_CACHE_MS) : later;
       when(() => void showCachedPhoto(el, address, cache));

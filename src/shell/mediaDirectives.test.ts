@@ -42,6 +42,16 @@ describe('media attributes', () => {
     expect(wrapper.find('img.a').element.getAttribute('src')).toBe(`blob:${BASE}uploads/abc.png`);
   });
 
+  it('v-my-src hides a photo that fails to load, and shows it again once an address loads', () => {
+    const mySrc = mySrcDirective(cache, BASE, () => {});
+    const Photo = defineComponent({ setup: () => () => withDirectives(h('img'), [[mySrc, { photo: 'abc' }]]) });
+    const img = mount(Photo).element as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    expect(img.style.visibility).toBe('hidden');
+    img.dispatchEvent(new Event('load'));
+    expect(img.style.visibility).toBe('');
+  });
+
   it('v-my-vdo sets the video address', () => {
     const Video = defineComponent({ setup: () => () => withDirectives(h('source'), [[myVdoDirective(BASE), 'abc.mp4']]) });
     expect(mount(Video).element.getAttribute('src')).toBe(`${BASE}uploads/abc.mp4`);

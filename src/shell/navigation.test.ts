@@ -115,6 +115,15 @@ describe('opening states', () => {
     expect(values.prevParams).toEqual({ type: 'circles', object: { id: 1 } });
   });
 
+  it('a page loaded at a screen that sends the user on to its tab root leaves no back step to it', () => {
+    const { nav, shown, builds } = page('/menu/tab/circle/edit');
+    nav.go('menu.tab.circles');
+    expect(shown()).toBe('menu.tab.circles');
+    expect(nav.histories['tab-circles'].map((e) => e.name)).toEqual(['menu.tab.circles']);
+    expect(nav.canGoBack(nav.current()!)).toBe(false);
+    expect(builds('menu.tab.circles')).toBe(1);
+  });
+
   it('going to the state it came from, with its parameters, steps back instead of stacking', () => {
     const { nav, values, shown } = page('/menu/tab/events');
     nav.go('menu.tab.event-create');

@@ -167,6 +167,12 @@ export class AppNav {
         entry = history[at];
         if (options.reload) entry.build++;
         direction = fromView === view && poppedSome ? 'back' : 'switch';
+      } else if (history.length > 0 && this.isTabRoot(view, name)) {
+        // A tab's root is never stacked on a screen of its own tab: a page loaded at such a
+        // screen's address, which then sends the user to the root, must not leave a back step to it.
+        entry = this.newEntry(name, params);
+        this.histories[view] = [entry];
+        direction = fromView === view ? 'back' : 'switch';
       } else {
         entry = this.newEntry(name, params);
         history.push(entry);
@@ -226,6 +232,11 @@ export class AppNav {
     histories.menuContent = view === 'menuContent' && current ? [current] : [this.newEntry(TABS_ENTRY_NAME, {})];
     this.histories = histories;
     for (const listener of [...this.historyListeners]) listener();
+  }
+
+  private isTabRoot(view: ViewName, name: string): boolean {
+    const tab = tabOfView(view);
+    return tab !== undefined && TAB_ROOTS[tab] === name;
   }
 
   private newEntry(name: string, params: Params): Entry {

@@ -17,12 +17,20 @@ import { Helper } from '../services/Helper';
 import { AccountLogoutCtrl } from '../account/AccountLogoutCtrl';
 import type { AppContext } from './context';
 import { AppNav } from './navigation';
-import { PlaceholderCtrl } from './PlaceholderCtrl';
 import { ScreenHost } from './ScreenHost';
-import { lazyScreen, prefetchWhenIdle, SCREEN_TITLES, screenFactories } from './screens';
+import { lazyScreen, prefetchWhenIdle, screenFactories } from './screens';
+import type { ScreenFactory } from './ScreenHost';
 import { accountScreens } from './screens/account';
 import { STATES } from './states';
 import { appValues } from './values';
+
+/** The table's templates as they are named, before the rooms' maps are laid over them. */
+const TEMPLATES = [...new Set([...STATES.values()].map((state) => state.template))];
+
+/** A screen for every template that shows which template it is. */
+function stubScreens(): Record<string, ScreenFactory> {
+  return Object.fromEntries(TEMPLATES.map((template) => [template, ({ state }) => ({ template: {}, ctrl: { template, state: state.name } })]));
+}
 
 function app() {
   let address = '';
@@ -53,7 +61,7 @@ function app() {
     channels: new Channels(localData, new ChannelCrud(client, session)),
     events: new Events(localData, new EventCrud(client, session, localData)),
   };
-  const factories = screenFactories(accountScreens(ctx));
+  const factories = screenFactories(stubScreens(), accountScreens(ctx));
   const host = new ScreenHost(nav, (template) => factories[template]);
   nav.onHistoryChange(() => host.sync());
   nav.start();
@@ -61,21 +69,20 @@ function app() {
 }
 
 describe('the whole map', () => {
-  it('every template of the table has a screen', () => {
-    const { factories } = app();
-    for (const state of STATES.values()) expect(factories[state.template], state.template).toBeTypeOf('function');
+  it('a map that leaves a template of the table without its screen is refused, naming it', () => {
+    const { 'account-friend-profile': _friend, 'tab-activity': _activity, ...rest } = stubScreens();
+    expect(() => screenFactories(rest)).toThrow('no screen for the templates account-friend-profile, tab-activity');
+    expect(Object.keys(screenFactories(rest, { 'account-friend-profile': _friend, 'tab-activity': _activity })).sort()).toEqual([...TEMPLATES].sort());
   });
 
-  it('every state opens by its address, screens not built yet as a placeholder with their title', () => {
+  it('every state opens by its address, showing its template’s screen', () => {
     const { nav, host } = app();
     for (const state of STATES.values()) {
       if (state.name === 'menu.tab.account-logout') continue;
       nav.goAddress(state.address);
       const current = nav.current()!;
       expect(current.name).toBe(state.name);
-      const ctrl = host.get(current)?.ctrl as PlaceholderCtrl;
-      expect(ctrl).toBeInstanceOf(PlaceholderCtrl);
-      expect(ctrl.title).toBe(SCREEN_TITLES[state.template]);
+      expect(host.get(current)?.ctrl).toEqual({ template: state.template, state: state.name });
     }
   });
 

@@ -1,32 +1,5 @@
-import { markRaw, type Component } from 'vue';
-import Placeholder from './Placeholder.vue';
-import { PlaceholderCtrl } from './PlaceholderCtrl';
 import type { ScreenFactory, ScreenParts, ScreenRequest } from './ScreenHost';
-
-/** The title each template's screen bears, shown by its placeholder until the screen is built. */
-export const SCREEN_TITLES: Record<string, string> = {
-  'tab-circles': 'Circles',
-  'circle-create': 'New Circle',
-  'circle-edit': 'Edit Circle',
-  'event-create': 'New Event',
-  'tab-events': 'Events',
-  'event-detail': 'Event Details',
-  'event-manage': 'Edit Event',
-  'tab-channels': 'Channels',
-  'channel-create': 'New Channel',
-  'channel-update': 'Manage Channel',
-  'channel-detail': 'Channel',
-  'tab-interests': 'Group Activities',
-  'account-about': 'About',
-  'tab-account': 'Profile',
-  'tab-moments': 'Create Moment',
-  'account-friend-profile': 'Friend Profile',
-  'account-status': 'Status',
-  'account-profile': 'Profile',
-  'social-photo-detail': 'Moment',
-  'tab-activity': 'Activities',
-  login: 'Logout',
-};
+import { STATES } from './states';
 
 /** A screen whose code loads on demand; `prefetch` fetches it ahead of its first opening. */
 export interface LazyScreen extends ScreenFactory {
@@ -73,17 +46,14 @@ export function prefetchWhenIdle(factories: readonly (ScreenFactory | undefined)
   next();
 }
 
-function placeholder(title: string): ScreenFactory {
-  const template: Component = markRaw(Placeholder);
-  return ({ state, params }) => ({ template, ctrl: new PlaceholderCtrl(title, state.name, params) });
-}
-
 /**
- * Every template of the state table with its screen: a placeholder with its title, unless one of
- * the rooms' screen maps (`src/shell/screens/<room>.ts`) builds it.
+ * Every template of the state table with its screen, from the rooms' screen maps
+ * (`src/shell/screens/<room>.ts`); a template that none of them builds is a fault of the page's
+ * making, told at once rather than as a blank screen when it is first opened.
  */
 export function screenFactories(...rooms: Record<string, ScreenFactory>[]): Record<string, ScreenFactory> {
-  const factories: Record<string, ScreenFactory> = {};
-  for (const [template, title] of Object.entries(SCREEN_TITLES)) factories[template] = placeholder(title);
-  return Object.assign(factories, ...rooms);
+  const factories: Record<string, ScreenFactory> = Object.assign({}, ...rooms);
+  const missing = [...new Set([...STATES.values()].map((state) => state.template))].filter((template) => typeof factories[template] !== 'function');
+  if (missing.length > 0) throw new Error(`no screen for the templates ${missing.join(', ')}`);
+  return factories;
 }

@@ -1,6 +1,13 @@
 // Wiring of the own profile's screens for tests: the real direct caller, moment and social clients
 // and avatar upload over a fake server; fakes for the device and the user service.
 import type { AccountDeps } from '../account/AccountCtrl';
+import type { FriendProfileDeps } from '../account/FriendProfileCtrl';
+import { ChannelCrud } from '../channels/ChannelCrud';
+import { Channels } from '../channels/Channels';
+import { channelSchema } from '../channels/records';
+import { InterestCrud } from '../interests/InterestCrud';
+import { Interests } from '../interests/Interests';
+import { interestSchema } from '../interests/records';
 import type { ProfileDeps } from '../account/ProfileCtrl';
 import type { StatusDeps } from '../account/StatusCtrl';
 import type { ChannelLists } from '../channels/records';
@@ -20,7 +27,7 @@ import { cameraOptions } from '../services/cameraOptions';
 import { Profile } from '../services/Profile';
 import type { ProfileUpdate } from '../services/User';
 import { BASE, fakeNav, fakeServer, fakeTours } from './circleDeps';
-import { fakeActionSheet, fakeCamera, fakeLoading, fakeNetwork, fakePages } from './fakes';
+import { fakeActionSheet, fakeCamera, fakeLoading, fakeNetwork, fakePages, fakePopups } from './fakes';
 
 export const OWN_ACCOUNT = {
   id: 1,
@@ -116,3 +123,27 @@ export type AccountTestDeps = ReturnType<typeof accountDeps>;
 export const profileScreenDeps = (deps: AccountTestDeps): AccountDeps => ({ ...deps, user: deps.userService });
 export const editDeps = (deps: AccountTestDeps): ProfileDeps => ({ ...deps, user: deps.userService });
 export const statusDeps = (deps: AccountTestDeps): StatusDeps => deps;
+
+/**
+ * The friend profile over the same fake server: the real channel and interest stores and clients,
+ * the moment and social clients, and the page's lists as the test sets them.
+ */
+export function friendProfileDeps(initial: Record<string, string> = {}) {
+  const base = accountDeps(initial);
+  const client = new ServerClient(base.server.http, base.network, BASE);
+  const session = new Session(base.localData);
+  const channelCrud = new ChannelCrud(client, session);
+  const interestCrud = new InterestCrud(client, session);
+  const deps = {
+    ...base,
+    popups: fakePopups(),
+    channels: new Channels(base.localData, channelCrud),
+    channelCrud,
+    interests: new Interests(base.localData, interestCrud),
+    interestCrud,
+    readers: { channel: channelSchema, interest: interestSchema },
+  };
+  return deps satisfies FriendProfileDeps;
+}
+
+export type FriendTestDeps = ReturnType<typeof friendProfileDeps>;

@@ -121,7 +121,8 @@ describe('app page', () => {
       await hardwareBack(page);
       expect(await current(page)).toBe(state);
     }
-  });
+    // Six entries, each through the side menu's animation: more than one screen's time on a busy machine.
+  }, 60_000);
 
   it('a plain profile name from a screen inside the Events tab opens the events copy, and back returns', async () => {
     const page = await signedIn(phone, '#/menu/tab/events');

@@ -38,6 +38,14 @@ describe('event creation', () => {
       d.setDate(d.getDate() + 1);
       return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), text: d.toDateString().replace(/ 0?(\d) /, (_, n: string) => ` ${n.padStart(2, '0')} `) };
     });
+    // The hardware back button closes the day's sheet without a pick, and takes it away.
+    await form.getByPlaceholder('Set Date').click();
+    await page.locator('ion-modal.picker-sheet ion-datetime.datetime-ready').waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.locator('ion-modal.picker-sheet').waitFor({ state: 'detached' });
+    expect(await form.getByPlaceholder('Set Date').inputValue()).toBe('');
+    expect(await form.isVisible()).toBe(true);
+
     await form.getByPlaceholder('Set Date').click();
     await confirmPicker(page, async (datetime) => {
       const day = datetime.locator(`.calendar-day[data-year="${tomorrow.year}"][data-month="${tomorrow.month}"][data-day="${tomorrow.day}"]`);

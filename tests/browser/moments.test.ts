@@ -63,10 +63,10 @@ describe('moments', () => {
     expect(await description.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['#', '#']);
     await expect.poll(() => detail.locator('img.moment-photo').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
-    // Like, then unlike: the count follows and the button is marked while liked.
+    // Like (a quick double tap is one like), then unlike: the count follows and the button is marked while liked.
     const like = detail.locator('.moment-likes');
     expect(await like.locator('.like-count').textContent()).toBe('2');
-    await like.click();
+    await like.dblclick();
     await expect.poll(() => like.locator('.like-count').textContent()).toBe('3');
     expect(await like.getAttribute('aria-pressed')).toBe('true');
     await like.click();
@@ -89,6 +89,13 @@ describe('moments', () => {
     const requests = await serverRequests();
     expect(requests.filter((r) => r.path.includes('/likes')).map((r) => r.method)).toEqual(['POST', 'DELETE']);
     expect(requests.filter((r) => r.method === 'DELETE' && r.path.includes('/comments/'))).toHaveLength(1);
+
+    // With the server out of reach, a like says so and changes nothing.
+    await page.route(`${API}**`, (route) => route.abort('connectionrefused'));
+    await like.click();
+    await expect.poll(() => detail.locator('.message-line').textContent()).toBe('Encounter server error.');
+    expect(await like.locator('.like-count').textContent()).toBe('2');
+    await page.unroute(`${API}**`);
 
     // The mention opens its person's profile screen (the friend profile of this tab).
     await description.getByText('@Bea Lim').click();
