@@ -67,6 +67,26 @@ describe('ionicLoading', () => {
     loading.hide();
     expect(blockers()).toBe(0);
   });
+  it('makes the overlay only once the page is idle, so a screen being built does not wait on it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const loading = ionicLoading();
+      loading.show('Loading...');
+      await settle();
+      expect(made).toEqual([]);
+      idle.splice(0).forEach((run) => run());
+      await vi.waitFor(() => expect(made.map((el) => el.present.mock.calls.length)).toEqual([1]));
+      // An answer before the page is idle: nothing is made at all.
+      loading.show('Loading moments...');
+      loading.hide();
+      idle.splice(0).forEach((run) => run());
+      await settle();
+      expect(made.map((el) => el.message)).toEqual(['Loading...']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('ionicPopups', () => {
@@ -88,22 +108,3 @@ describe('ionicPopups', () => {
   });
 });
 
-// Last: it loads the module afresh, which the tests above must not see.
-describe('ionicLoading, first use', () => {
-  it('loads the overlay only once the page is idle, so a screen being built does not wait on it', async () => {
-    made.length = 0;
-    vi.resetModules();
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    try {
-      const fresh = (await import('./ionic')).ionicLoading();
-      fresh.show('Loading...');
-      await settle();
-      expect(made).toEqual([]);
-      idle.forEach((run) => run());
-      await vi.waitFor(() => expect(made.map((el) => el.present.mock.calls.length)).toEqual([1]));
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-});

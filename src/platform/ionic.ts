@@ -47,23 +47,13 @@ export function ionicPopups(): Popups {
   };
 }
 
-/** How long the loading overlay's first use waits at most for an idle page before its code loads. */
+/** How long a loading overlay waits at most for an idle page before it is made. */
 const OVERLAY_IDLE_MS = 300;
-let overlaysWhenIdle: ReturnType<typeof overlays> | undefined;
 
-// The loading overlay's code loads once the page is idle: a screen's entry shows it while the screen
-// is being built, and loading it then competes with the very work it waits for (a quick answer hides
-// it before it would have shown).
-function loadingOverlays(): ReturnType<typeof overlays> {
-  overlaysWhenIdle ??= new Promise<void>((idle) => whenIdle(idle, OVERLAY_IDLE_MS))
-    .then(overlays)
-    .catch((error: unknown) => {
-      // A failed load is tried again at the next use.
-      overlaysWhenIdle = undefined;
-      throw error;
-    });
-  return overlaysWhenIdle;
-}
+// The overlay is made once the page is idle: a screen's entry asks for it while the screen is being
+// built, and making it then (its code, its element) competes with the very work it waits for; an
+// answer that comes first hides it before it is made. The taps are held from the start all the same.
+const pageIdle = () => new Promise<void>((idle) => whenIdle(idle, OVERLAY_IDLE_MS));
 
 /**
  * The overlay is presented some turns after `show` (its code loads, then it animates in): until it
@@ -105,16 +95,18 @@ export function ionicLoading(doc: Document | undefined = globalThis.document): L
       hide();
       blocker.on();
       const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
-      shown.made = loadingOverlays().then(async ({ loadingController }) => {
-        if (shown.hidden) return undefined;
-        const el = await loadingController.create({ message: text, spinner: 'crescent' });
-        if (shown.hidden) {
-          el.remove();
-          return undefined;
-        }
-        await el.present();
-        return el;
-      });
+      shown.made = pageIdle()
+        .then(overlays)
+        .then(async ({ loadingController }) => {
+          if (shown.hidden) return undefined;
+          const el = await loadingController.create({ message: text, spinner: 'crescent' });
+          if (shown.hidden) {
+            el.remove();
+            return undefined;
+          }
+          await el.present();
+          return el;
+        });
       current = shown;
     },
     hide,
