@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { channelScreenDeps, serverChannel } from '../testing/channelDeps';
 import { settle } from '../testing/fakes';
 import { ChannelDetailCtrl } from './ChannelDetailCtrl';
+import { ChannelUpdateCtrl } from './ChannelUpdateCtrl';
 import type { Channel, ChannelLists } from './records';
 
 const rides = serverChannel(6, 'rides', 3, { user: { id: 2, firstname: 'Alex', lastname: 'Tan', profile: { photo: 'alex' } } });
@@ -21,6 +22,20 @@ function view(lists: ChannelLists, options: { enter?: boolean; channel?: Channel
   if (options.enter !== false) ctrl.enter();
   return { deps, ctrl };
 }
+
+describe('a channel screen opened without a channel', () => {
+  it.each([
+    ['view', (deps: ReturnType<typeof channelScreenDeps>) => new ChannelDetailCtrl(deps, { state: 'menu.tab.channel-detail' })],
+    ['manage', (deps: ReturnType<typeof channelScreenDeps>) => new ChannelUpdateCtrl(deps, { type: 'created', state: 'menu.tab.manage-channel' })],
+  ])('(the %s screen reloaded at its address) opens the Channels tab and loads nothing', (_, make) => {
+    const deps = channelScreenDeps();
+    const ctrl = make(deps);
+    ctrl.enter();
+    expect(ctrl.hasChannel).toBe(false);
+    expect(deps.nav.opened).toEqual([{ name: 'menu.tab.channels' }]);
+    expect(deps.loading.log).toEqual([]);
+  });
+});
 
 describe('ChannelDetailCtrl', () => {
   it('shows "Subscribe" until the load finds the channel in the joined list', async () => {

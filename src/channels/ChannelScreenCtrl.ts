@@ -47,8 +47,8 @@ export interface ChannelScreenParams {
 export const NO_THREAD = 'Comments can not be shown for this channel';
 export const NO_MOMENT = 'This moment can not be opened.';
 
-function givenChannel(value: unknown): Channel {
-  return typeof value === 'object' && value !== null && 'id' in value ? (value as Channel) : { id: 0 };
+function isChannel(value: unknown): value is Channel {
+  return typeof value === 'object' && value !== null && 'id' in value;
 }
 
 /**
@@ -58,6 +58,8 @@ function givenChannel(value: unknown): Channel {
  */
 export abstract class ChannelScreenCtrl implements CommentHost {
   channel: Channel;
+  /** False when the screen was opened without a channel (by its address alone, after a reload). */
+  readonly hasChannel: boolean;
   account: Account | undefined = undefined;
   /** The channel's place in the app-wide list the screen works on; -1 until a load finds it. */
   index = -1;
@@ -75,7 +77,8 @@ export abstract class ChannelScreenCtrl implements CommentHost {
     protected readonly deps: ChannelScreenDeps,
     params: ChannelScreenParams,
   ) {
-    this.channel = givenChannel(params.channel);
+    this.hasChannel = isChannel(params.channel);
+    this.channel = isChannel(params.channel) ? params.channel : { id: 0 };
     this.thread = new CommentThread({ crud: deps.comments, loading: deps.loading, popups: deps.popups }, this);
   }
 
@@ -101,7 +104,12 @@ export abstract class ChannelScreenCtrl implements CommentHost {
   }
 
   enter(): void {
-    const { values, localData, moments } = this.deps;
+    const { values, localData, moments, nav } = this.deps;
+    if (!this.hasChannel) {
+      // No channel to show, and a "Done" or "Delete" here would write to no channel: the tab lists them.
+      nav.go('menu.tab.channels');
+      return;
+    }
     values.hideTabs = false;
     this.account = localData.getAccount();
     this.index = -1;

@@ -56,7 +56,7 @@ export class ChannelUpdateCtrl extends ChannelScreenCtrl {
   }
 
   override enter(): void {
-    this.deps.tours.showTutorial(UPDATE_TOUR);
+    if (this.hasChannel) this.deps.tours.showTutorial(UPDATE_TOUR);
     super.enter();
   }
 

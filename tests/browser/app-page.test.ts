@@ -126,14 +126,15 @@ describe('app page', () => {
 
   it('a plain profile name from a screen inside the Events tab opens the events copy, and back returns', async () => {
     const page = await signedIn(phone, '#/menu/tab/events');
-    await page.evaluate(() => (location.hash = '#/menu/tab/event/view'));
-    await expect.poll(() => current(page)).toBe('menu.tab.event-detail');
+    // A screen its address opens alone (the event detail needs an event's id).
+    await page.evaluate(() => (location.hash = '#/menu/tab/event/create'));
+    await expect.poll(() => current(page)).toBe('menu.tab.event-create');
     expect(await openByName(page, 'menu.tab.account')).toBe(true);
     await page.waitForURL(/#\/menu\/tab\/events\/account$/);
     expect(await current(page)).toBe('menu.tab.account-events');
     await expect(page.locator('ion-tab-button.tab-selected').textContent()).resolves.toContain('Events');
     await backButton(page).click();
-    await page.waitForURL(/#\/menu\/tab\/event\/view$/);
+    await page.waitForURL(/#\/menu\/tab\/event\/create$/);
     // The profile's "Loading..." goes with it; while an overlay shows, the back button is the overlay's.
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await hardwareBack(page);
@@ -183,8 +184,8 @@ describe('app page', () => {
 
   it('a tour shows once, holds both back buttons while it runs, and never again after Finish', async () => {
     const page = await signedIn(phone, '#/menu/tab/events');
-    await page.evaluate(() => (location.hash = '#/menu/tab/event/view'));
-    await expect.poll(() => current(page)).toBe('menu.tab.event-detail');
+    await page.evaluate(() => (location.hash = '#/menu/tab/event/create'));
+    await expect.poll(() => current(page)).toBe('menu.tab.event-create');
     // The first step's element, on this screen, and the tour not seen yet.
     await page.evaluate(() => {
       localStorage.removeItem('event_tutorial');
@@ -199,7 +200,7 @@ describe('app page', () => {
     await expect(page.locator('.driver-overlay').isVisible()).resolves.toBe(true);
     await hardwareBack(page);
     await backButton(page).evaluate((el) => (el as HTMLElement).click());
-    expect(await current(page)).toBe('menu.tab.event-detail');
+    expect(await current(page)).toBe('menu.tab.event-create');
     await page.getByRole('button', { name: 'Next' }).click();
     // No element for this step on the screen: its box shows without a mask over the whole page.
     await page.locator('.driver-popover', { hasText: 'Change tabs to see latest event status!' }).waitFor();
