@@ -67,6 +67,26 @@ describe('ionicLoading', () => {
     loading.hide();
     expect(blockers()).toBe(0);
   });
+  it('makes the overlay only once the page is idle, so a screen being built does not wait on it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const loading = ionicLoading();
+      loading.show('Loading...');
+      await settle();
+      expect(made).toEqual([]);
+      idle.splice(0).forEach((run) => run());
+      await vi.waitFor(() => expect(made.map((el) => el.present.mock.calls.length)).toEqual([1]));
+      // An answer before the page is idle: nothing is made at all.
+      loading.show('Loading moments...');
+      loading.hide();
+      idle.splice(0).forEach((run) => run());
+      await settle();
+      expect(made.map((el) => el.message)).toEqual(['Loading...']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('ionicPopups', () => {
@@ -87,3 +107,4 @@ describe('ionicPopups', () => {
     expect(await again).toBe(true);
   });
 });
+

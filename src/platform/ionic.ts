@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import type { BackButtonRegistry, LoadingOverlay, Popups } from './ui';
 
 export const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
@@ -46,6 +47,14 @@ export function ionicPopups(): Popups {
   };
 }
 
+/** How long a loading overlay waits at most for an idle page before it is made. */
+const OVERLAY_IDLE_MS = 300;
+
+// The overlay is made once the page is idle: a screen's entry asks for it while the screen is being
+// built, and making it then (its code, its element) competes with the very work it waits for; an
+// answer that comes first hides it before it is made. The taps are held from the start all the same.
+const pageIdle = () => new Promise<void>((idle) => whenIdle(idle, OVERLAY_IDLE_MS));
+
 /**
  * The overlay is presented some turns after `show` (its code loads, then it animates in): until it
  * is hidden, a see-through layer over the page takes the taps at once, so a quick second tap on the
@@ -86,16 +95,18 @@ export function ionicLoading(doc: Document | undefined = globalThis.document): L
       hide();
       blocker.on();
       const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
-      shown.made = overlays().then(async ({ loadingController }) => {
-        if (shown.hidden) return undefined;
-        const el = await loadingController.create({ message: text, spinner: 'crescent' });
-        if (shown.hidden) {
-          el.remove();
-          return undefined;
-        }
-        await el.present();
-        return el;
-      });
+      shown.made = pageIdle()
+        .then(overlays)
+        .then(async ({ loadingController }) => {
+          if (shown.hidden) return undefined;
+          const el = await loadingController.create({ message: text, spinner: 'crescent' });
+          if (shown.hidden) {
+            el.remove();
+            return undefined;
+          }
+          await el.present();
+          return el;
+        });
       current = shown;
     },
     hide,

@@ -21,6 +21,7 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { warmList } from '../platform/warmList';
 import { VIDEO_PLAYER_KEY } from '../platform/video';
 import { configureLog, errorText, log } from '../platform/log';
 import type { Contacts } from '../services/Contacts';
@@ -244,6 +245,7 @@ startAppPage({
       PREFETCHED_TABS.map((tab) => factories[STATES.get(TAB_ROOTS[tab])?.template ?? '']),
       (work) => whenIdle(work, 3000),
     );
+    whenIdle(() => void warmList(), 3000);
     // The bridge may drive the frame from outside the page (docs/DEVICE.md).
     device.bridge.appFrame?.({
       current: () => nav.current()?.name,
