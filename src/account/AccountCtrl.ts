@@ -15,7 +15,9 @@ import { withFileScheme, type VideoPicker, type VideoThumbnails } from '../platf
 import { NO_AVATAR } from '../services/records';
 import { keepAccount } from './keepAccount';
 import type { AccountValues, AppShare, MomentFetch, MomentList, MomentMedia, Navigation, Tours, UserService } from './ports';
+import { ScreenOverlay } from './overlay';
 import { shareApp, websiteAddress } from './shareApp';
+import { loadUserMoments } from './userMoments';
 
 export interface AccountDeps extends AppShare {
   nav: Navigation;
@@ -84,10 +86,11 @@ export class AccountCtrl {
   avatar = NO_AVATAR;
   readonly popover: PopoverState = { open: false, event: undefined };
   private left = false;
-  /** Requests of this screen under its loading overlay. */
-  private loads = 0;
+  private readonly screenOverlay: ScreenOverlay;
 
-  constructor(private readonly deps: AccountDeps) {}
+  constructor(private readonly deps: AccountDeps) {
+    this.screenOverlay = new ScreenOverlay(deps.loading);
+  }
 
   get messageLine(): string {
     return this.message ?? this.deps.values.message;
@@ -122,18 +125,7 @@ export class AccountCtrl {
   leave(): void {
     this.left = true;
     this.popover.open = false;
-    // A screen left while it loads takes its overlay with it: over the next screen it would hold its taps and back button.
-    if (this.loads > 0) this.deps.loading.hide();
-  }
-
-  /** Shows the loading overlay for one request; the answer hides it, unless the screen was left (which hid it). */
-  private overlay(text: string): () => void {
-    this.loads++;
-    this.deps.loading.show(text);
-    return () => {
-      this.loads--;
-      if (!this.left) this.deps.loading.hide();
-    };
+    this.screenOverlay.leave();
   }
 
   private tourSeen(): boolean {
@@ -165,22 +157,7 @@ export class AccountCtrl {
   /** The grid: the user's moments. */
   getPhotos(): void {
     const id = this.account?.id;
-    if (id === undefined) return;
-    const loaded = this.overlay('Loading...');
-    this.deps.moments.getUserPhotos(id, (reply) => {
-      loaded();
-      if (!isOk(reply)) {
-        this.message = reply.message;
-        return;
-      }
-      if (!Array.isArray(reply.moments)) {
-        // "OK" without a list shows nothing: say so rather than an empty profile.
-        this.message = MESSAGE.ERROR.SERVER_UNKNOWN;
-        return;
-      }
-      // Replaced whole at every read and never changed: frozen, the grid shows it without watching each moment.
-      this.moments = Object.freeze(reply.moments) as Moment[];
-    });
+    if (id !== undefined) loadUserMoments(this, this.deps.moments, this.screenOverlay, id);
   }
 
   /** Contact sync; the popover stays open. */
@@ -281,7 +258,7 @@ export class AccountCtrl {
 
   viewPhoto(entry: Pick<Moment, 'social_id'>): void {
     const { socials, nav } = this.deps;
-    const loaded = this.overlay('Loading...');
+    const loaded = this.screenOverlay.show('Loading...');
     socials.detail(entry.social_id ?? '', (reply) => {
       loaded();
       if (this.left) return;

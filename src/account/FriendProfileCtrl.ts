@@ -19,6 +19,7 @@ import { ScreenOverlay } from './overlay';
 import type { AccountValues, MomentFetch, MomentList, Navigation } from './ports';
 import { friendProfileSchema, type FriendListReaders, type FriendProfileRecord } from './records';
 import { websiteAddress } from './shareApp';
+import { loadUserMoments } from './userMoments';
 
 export interface FriendProfileDeps {
   nav: Pick<Navigation, 'go'>;
@@ -193,21 +194,7 @@ export class FriendProfileCtrl {
 
   getPhotos(): void {
     const id = this.friend?.id;
-    if (id === undefined) return;
-    const loaded = this.overlay.show('Loading...');
-    this.deps.moments.getUserPhotos(id, (reply) => {
-      loaded();
-      if (!isOk(reply)) {
-        this.message = reply.message;
-        return;
-      }
-      if (!Array.isArray(reply.moments)) {
-        this.message = MESSAGE.ERROR.SERVER_UNKNOWN;
-        return;
-      }
-      // Replaced whole at every read and never changed: frozen, the grid shows it without watching each moment.
-      this.moments = Object.freeze(reply.moments) as Moment[];
-    });
+    if (id !== undefined) loadUserMoments(this, this.deps.moments, this.overlay, id);
   }
 
   /** A grid cell: the moment read whole by its social item, then its detail in this tab. */
