@@ -6,7 +6,7 @@ import { Channels } from '../channels/Channels';
 import { CircleCrud } from '../circles/CircleCrud';
 import { Circles } from '../circles/Circles';
 import { ServerClient } from '../core/client';
-import { DirectCaller } from '../core/directCall';
+import { DIRECT_MESSAGE, DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import { settings } from '../core/settings';
@@ -21,9 +21,9 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { pageToast } from '../platform/pageToast';
 import { VIDEO_PLAYER_KEY } from '../platform/video';
 import { configureLog, errorText, log } from '../platform/log';
-import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
 import type { User } from '../services/User';
 import TovanexApp from './TovanexApp.vue';
@@ -34,7 +34,7 @@ import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost, SLIDE_MS } from './ScreenHost';
-import { prefetchWhenIdle, screenFactories } from './screens';
+import { loadOnce, prefetchWhenIdle, screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { activityScreens } from './screens/activity';
 import { channelScreens } from './screens/channels';
@@ -74,16 +74,14 @@ const circleCrud = markRaw(new CircleCrud(client, session));
 
 // The user service brings the phone-number library: loaded when first needed (a sign-up's contact
 // sync, the location report), not with the page.
-let userServices: Promise<{ user: User; contacts: Contacts }> | undefined;
-const loadUserServices = () =>
-  (userServices ??= Promise.all([import('../services/User'), import('../services/Contacts')]).then(([{ User }, { Contacts }]) => {
+// A load that failed (the pages' server out of reach) is tried again at the next use.
+const loadUserServices = loadOnce(() =>
+  Promise.all([import('../services/User'), import('../services/Contacts')]).then(([{ User }, { Contacts }]) => {
     const user = markRaw(new User(client, session, localData, device.contacts));
     return { user, contacts: markRaw(new Contacts(localData, user)) };
-  }));
-const notLoaded = (error: unknown) => {
-  userServices = undefined;
-  log.warn('user service not loaded', { error: errorText(error) });
-};
+  }),
+);
+const notLoaded = (error: unknown) => log.warn('user service not loaded', { error: errorText(error) });
 const lazyUser = {
   updateLocation: (...args: Parameters<User['updateLocation']>) =>
     void loadUserServices().then(({ user }) => user.updateLocation(...args), notLoaded),
@@ -204,7 +202,11 @@ const factories = screenFactories(
 const PREFETCHED_TABS: readonly TabName[] = ['events', 'profile', 'interests', 'channels'];
 // A screen left by a push or a tab switch goes once the new one is painted and has slid in.
 const pushedInPlace = () => afterPaint().then(() => new Promise<void>((done) => setTimeout(done, SLIDE_MS)));
-const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace)) as ScreenHost;
+// A screen whose code could not be fetched: the user is told, in the connection texts of the screens.
+const toast = device.toast ?? pageToast(document);
+const unavailable = () =>
+  void toast.showLongTop(device.network.isOnline() ? DIRECT_MESSAGE.UNREACHABLE : DIRECT_MESSAGE.OFFLINE).catch(() => undefined);
+const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace, unavailable)) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
 
 startAppPage({

@@ -51,6 +51,18 @@ export type MissingNameRule = (requested: string, current: string | undefined) =
 
 type Histories = Record<ViewName, Entry[]>;
 
+/** The histories and the tab as one change left them. */
+interface Layout {
+  histories: Histories;
+  selectedTab: TabName;
+}
+
+function copyOf(layout: Layout): Layout {
+  const histories = {} as Histories;
+  for (const [view, history] of Object.entries(layout.histories)) histories[view as ViewName] = [...history];
+  return { histories, selectedTab: layout.selectedTab };
+}
+
 function emptyHistories(): Histories {
   const histories = { menuContent: [] } as unknown as Histories;
   for (const tab of TAB_NAMES) histories[`tab-${tab}`] = [];
@@ -73,6 +85,9 @@ export class AppNav {
   private serial = 0;
   private changes = 0;
   private missingNameRule: MissingNameRule | undefined;
+  /** As the latest change left the histories, and as the one before it did: what `abandon` returns to. */
+  private settled: Layout | undefined;
+  private beforeLatest: Layout | undefined;
   private readonly listeners: ((change: NavChange) => void)[] = [];
   private readonly historyListeners: (() => void)[] = [];
 
@@ -231,7 +246,36 @@ export class AppNav {
     if (current) histories[view] = [current];
     histories.menuContent = view === 'menuContent' && current ? [current] : [this.newEntry(TABS_ENTRY_NAME, {})];
     this.histories = histories;
+    this.beforeLatest = undefined;
+    this.settle();
     for (const listener of [...this.historyListeners]) listener();
+  }
+
+  /**
+   * A screen that could not be built (its code did not load) while it was showing: the histories
+   * return to how they were before it was opened, so the screen the user was on shows again; when
+   * there was none (the page's first screen), the Circles tab opens. Once the user has moved on,
+   * nothing changes.
+   */
+  abandon(entry: Entry): void {
+    if (this.leaving() || !this.isShown(entry) || this.lastChange?.to.id !== entry.id) return;
+    const from = this.current();
+    if (this.beforeLatest) {
+      const now: Layout = { histories: this.histories, selectedTab: this.selectedTab };
+      ({ histories: this.histories, selectedTab: this.selectedTab } = copyOf(this.beforeLatest));
+      const to = this.current();
+      if (to && to.id !== entry.id) {
+        this.completed(from, to, this.currentView(), 'back', false);
+        return;
+      }
+      ({ histories: this.histories, selectedTab: this.selectedTab } = now);
+    }
+    const fallback = stateOfAddress(FALLBACK_ADDRESS);
+    if (fallback && fallback.name !== entry.name) this.go(fallback.name, {}, { root: true });
+  }
+
+  private settle(): void {
+    this.settled = copyOf({ histories: this.histories, selectedTab: this.selectedTab });
   }
 
   private isTabRoot(view: ViewName, name: string): boolean {
@@ -263,6 +307,8 @@ export class AppNav {
       animate,
     };
     this.lastChange = change;
+    this.beforeLatest = this.settled;
+    this.settle();
     const address = STATES.get(to.name)?.address;
     if (address) this.address.set(address);
     for (const listener of [...this.listeners]) listener(change);

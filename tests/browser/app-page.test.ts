@@ -164,6 +164,22 @@ describe('app page', () => {
     expect(await page.evaluate(() => (window as { __exited?: number }).__exited)).toBe(1);
   });
 
+  it('a screen whose code cannot be fetched leaves the user where they were, says so, and loads at the next tap', async () => {
+    const page = await signedIn(phone);
+    // The server of the pages out of reach: every chunk not yet fetched fails.
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+    await shownScreen(page).locator('#add_circle').click();
+    await expect(page.locator('.page-toast').textContent()).resolves.toBe('Unable to send data. No network connection?');
+    await expect.poll(() => current(page)).toBe('menu.tab.circles');
+    await expect(shownScreen(page).locator('.screen-title').textContent()).resolves.toBe('Circles');
+    await expect(backButton(page).count()).resolves.toBe(0);
+    await page.unroute('**/assets/**');
+    await shownScreen(page).locator('#add_circle').click();
+    await page.waitForURL(/#\/menu\/tab\/circle\/create$/);
+    await expect(shownScreen(page).locator('.screen-title').textContent()).resolves.toBe('New Circle');
+    await expect(backButton(page).count()).resolves.toBe(1);
+  });
+
   it('logout leaves only the tour flags, shows the log-in screen and hands the token and history to the server', async () => {
     const page = await signedIn(phone);
     const history = { '7': { status: 1, version: 3, touched: true, hidden: false } };
