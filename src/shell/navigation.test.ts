@@ -381,6 +381,30 @@ describe('kept and rebuilt screens', () => {
   });
 });
 
+describe('a page opened at a screen inside a tab', () => {
+  it.each([
+    ['/menu/tab/circles/account/activities', 'menu.tab.circles'],
+    ['/menu/tab/profile/account/activities', 'menu.tab.account-profile'],
+    ['/menu/tab/events/account/status', 'menu.tab.events'],
+  ])('(%s, after a reload) has its tab’s root beneath it, built only when Back leads there', (address, root) => {
+    const { nav, shown, builds } = page(address);
+    const deep = shown()!;
+    expect(nav.canGoBack(nav.current()!)).toBe(true);
+    expect(builds(root)).toBe(0);
+    nav.goBack();
+    expect(shown()).toBe(root);
+    expect(nav.histories[`tab-${nav.selectedTab}`].map((e) => e.name)).toEqual([root]);
+    expect(builds(deep)).toBe(1);
+  });
+
+  it('a tab root or a side-menu screen stays alone in its view', () => {
+    for (const address of ['/menu/tab/channels', '/menu/account/about']) {
+      const { nav } = page(address);
+      expect(nav.canGoBack(nav.current()!)).toBe(false);
+    }
+  });
+});
+
 /** A frame whose lazily loaded screens fail to load while `offline.on` holds. */
 function unreachable(address = '') {
   const nav = new AppNav(fakeAddress(address));

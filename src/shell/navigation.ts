@@ -106,6 +106,16 @@ export class AppNav {
       this.goAddress(address);
     });
     this.goAddress(this.address.get(), { root: true });
+    // A page opened at a screen inside a tab (a reload keeps the address alone) has no history to go
+    // back to: the tab's root goes beneath it, so Back leads to the tab's list.
+    const first = this.current();
+    const view = this.currentView();
+    const root = STATES.get(TAB_ROOTS[tabOfView(view) ?? 'circles']);
+    if (first && root && tabOfView(view) !== undefined && first.name !== root.name) {
+      this.histories[view].unshift(this.newEntry(root.name, withDefaults(root)));
+      this.settle();
+      for (const listener of [...this.historyListeners]) listener();
+    }
   }
 
   onChange(listener: (change: NavChange) => void): void {
