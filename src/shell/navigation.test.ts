@@ -405,6 +405,19 @@ describe('a page opened at a screen inside a tab', () => {
   });
 });
 
+describe('a screen opened in place of the one showing', () => {
+  it('leaves no back step to the screen it replaced', () => {
+    const { nav, shown, built } = page('/menu/tab/circles');
+    nav.go('menu.tab.account-moment-circles');
+    nav.go('menu.tab.account-circles', {}, { replace: true });
+    expect(shown()).toBe('menu.tab.account-circles');
+    expect(nav.histories['tab-circles'].map((e) => e.name)).toEqual(['menu.tab.circles', 'menu.tab.account-circles']);
+    expect(built.find((c) => c.state === 'menu.tab.account-moment-circles')?.left).toBe(1);
+    nav.goBack();
+    expect(shown()).toBe('menu.tab.circles');
+  });
+});
+
 /** A frame whose lazily loaded screens fail to load while `offline.on` holds. */
 function unreachable(address = '') {
   const nav = new AppNav(fakeAddress(address));

@@ -42,6 +42,8 @@ export interface GoOptions {
   /** Build the state anew even when it is showing or kept. */
   reload?: boolean;
   animate?: boolean;
+  /** The state takes the place of the screen showing, which leaves no back step to itself. */
+  replace?: boolean;
 }
 
 export { browserAddressBar, type AddressBar } from '../platform/address';
@@ -173,11 +175,13 @@ export class AppNav {
     const view = state.view;
     let entry: Entry;
     let direction: Direction;
+    const replacing = options.replace === true && from !== undefined && fromView === view && !(from.name === name && sameValue(from.params, params));
+    if (replacing) this.histories[view].pop();
     if (options.root) {
       entry = this.newEntry(name, params);
       this.histories[view] = [entry];
       direction = 'root';
-    } else if (from && fromView === view && from.name === name && sameValue(from.params, params)) {
+    } else if (!replacing && from && fromView === view && from.name === name && sameValue(from.params, params)) {
       if (!options.reload) return true;
       entry = from;
       entry.build++;
