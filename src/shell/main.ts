@@ -107,6 +107,10 @@ const ctx: AppContext = markRaw({
   events,
 });
 
+// A guided tour belongs to the screen that asked for it: any change of screen (a push tap, a
+// screen sending the user on) ends it, rather than leaving its mask over the next screen.
+nav.onChange(() => ctx.helper.endTutorial());
+
 const hooks: StartupHooks = {
   ...NO_HOOKS,
   startupReads: () => startupReads({ interests, channels, events }, values),

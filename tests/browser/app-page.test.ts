@@ -248,6 +248,20 @@ describe('app page', () => {
     await expect(page.locator('.driver-popover').count()).resolves.toBe(0);
   });
 
+  it('a tour ends when the app leaves its screen under it (a push tap, a screen sending the user on)', async () => {
+    const page = await signedIn(phone, '#/menu/tab/channels', ['circle_tutorial', 'channel_create_tutorial']);
+    await page.locator('.driver-popover', { hasText: 'Click "+" button to create new channel!' }).waitFor();
+    expect(await openByName(page, 'menu.tab.channel-create')).toBe(true);
+    await page.locator('.driver-popover').waitFor({ state: 'detached' });
+    await expect(page.locator('.driver-overlay').count()).resolves.toBe(0);
+    const stored = await storage(page);
+    expect(stored.channel_tutorial).toBe('true');
+    expect(stored.is_tut_showing).toBeUndefined();
+    // The back buttons work again.
+    await backButton(page).click();
+    await expect.poll(() => current(page)).toBe('menu.tab.channels');
+  });
+
   it('a tour left running when the app was closed does not hold the back buttons at the next start', async () => {
     const page = await signedIn(phone, '#/menu/tab/events');
     await page.evaluate(() => localStorage.setItem('is_tut_showing', 'true'));
