@@ -98,6 +98,7 @@ describe('guided tours', () => {
     const storage = memoryStorage();
     const clock = fakeClock();
     const h = guidedTours(new LocalData(storage), clock, {
+      stop: () => {},
       start: () => {
         throw new Error('no overlay');
       },
