@@ -21,6 +21,7 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { CONNECTION_NOTICE_KEY } from '../platform/lazyPiece';
 import { pageToast } from '../platform/pageToast';
 import { VIDEO_PLAYER_KEY } from '../platform/video';
 import { configureLog, errorText, log } from '../platform/log';
@@ -236,6 +237,7 @@ startAppPage({
     app.provide(FRAME_KEY, frame);
     app.provide(HOST_KEY, host);
     app.provide(VALUES_KEY, values);
+    app.provide(CONNECTION_NOTICE_KEY, unavailable);
     // The sheet modals close on the hardware back button.
     app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));
