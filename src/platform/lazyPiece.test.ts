@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, reactive } from 'vue';
+import { h, reactive } from 'vue';
 import { CONNECTION_NOTICE_KEY, lazyPiece, lazySheet } from './lazyPiece';
 import { ModalState } from './ui';
 
-const Sheet = defineComponent({ render: () => h('p', { class: 'sheet' }, 'the sheet') });
+const Sheet = { render: () => h('p', { class: 'sheet' }, 'the sheet') };
 
 /** A screen with one sheet whose code fails to load while `offline.on` holds. */
 function screenWithSheet() {
@@ -13,12 +13,12 @@ function screenWithSheet() {
   const loads = vi.fn(() => (offline.on ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Sheet)));
   const state = reactive(new ModalState());
   const notice = vi.fn();
-  const Screen = defineComponent({
+  const Screen = {
     setup() {
       const LazySheet = lazySheet(loads, () => state);
       return () => (state.isOpen ? h(LazySheet) : null);
     },
-  });
+  };
   const wrapper = mount(Screen, { global: { provide: { [CONNECTION_NOTICE_KEY as symbol]: notice } } });
   return { offline, loads, state, notice, wrapper };
 }
@@ -45,7 +45,7 @@ describe('a sheet whose code loads on demand', () => {
     let fail = true;
     const failed = vi.fn();
     const piece = lazyPiece(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(Sheet)), { failed });
-    const wrapper = mount(defineComponent({ render: () => h(piece.component) }));
+    const wrapper = mount({ render: () => h(piece.component) });
     await flushPromises();
     expect(failed).toHaveBeenCalledOnce();
     expect(wrapper.find('.sheet').exists()).toBe(false);
