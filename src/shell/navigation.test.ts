@@ -488,6 +488,18 @@ describe('a screen whose code does not load', () => {
     expect(told).toEqual(['menu.account-about']);
   });
 
+  it('a second tap while the first screen still loads: both failing, the Circles tab ends it', async () => {
+    const { nav, offline, told, shown } = unreachable('/menu/tab/circles');
+    offline.on = true;
+    nav.go('menu.tab.circle-create');
+    nav.selectTab('events');
+    await vi.waitFor(() => expect(shown()).toBe('menu.tab.circles'));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(shown()).toBe('menu.tab.circles');
+    expect(nav.currentView()).toBe('tab-circles');
+    expect(told).toEqual(['menu.tab.events', 'menu.tab.circle-create']);
+  });
+
   it('once the user has moved on, the failure changes nothing', async () => {
     const { nav, offline, told } = unreachable('/menu/tab/circles');
     offline.on = true;

@@ -90,6 +90,8 @@ export class AppNav {
   /** As the latest change left the histories, and as the one before it did: what `abandon` returns to. */
   private settled: Layout | undefined;
   private beforeLatest: Layout | undefined;
+  /** The entry `abandon` last returned to: should it fail as well, no screen is returned to again. */
+  private returnedTo: number | undefined;
   private readonly listeners: ((change: NavChange) => void)[] = [];
   private readonly historyListeners: (() => void)[] = [];
 
@@ -274,12 +276,17 @@ export class AppNav {
   abandon(entry: Entry): void {
     if (this.leaving() || !this.isShown(entry) || this.lastChange?.to.id !== entry.id) return;
     const from = this.current();
-    if (this.beforeLatest) {
+    // Returned to a screen that did not load either (two taps while offline): back and forth
+    // between them would never end, so the Circles tab, built with the page, opens.
+    const again = this.returnedTo === entry.id;
+    this.returnedTo = undefined;
+    if (this.beforeLatest && !again) {
       const now: Layout = { histories: this.histories, selectedTab: this.selectedTab };
       ({ histories: this.histories, selectedTab: this.selectedTab } = copyOf(this.beforeLatest));
       const to = this.current();
       if (to && to.id !== entry.id) {
         this.completed(from, to, this.currentView(), 'back', false);
+        this.returnedTo = to.id;
         return;
       }
       ({ histories: this.histories, selectedTab: this.selectedTab } = now);
