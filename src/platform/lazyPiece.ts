@@ -14,7 +14,7 @@ export function lazyPiece(
   loader: AsyncComponentLoader,
   options: { failed?: () => void; loadingComponent?: Component } = {},
   win: Window | undefined = globalThis.window,
-): { component: Component; again(): void } {
+): { component: Component; again(): void; failed(): boolean } {
   let waiting: (() => void) | undefined;
   const again = () => {
     const retry = waiting;
@@ -32,7 +32,7 @@ export function lazyPiece(
       options.failed?.();
     },
   });
-  return { component, again };
+  return { component, again, failed: () => waiting !== undefined };
 }
 
 /**

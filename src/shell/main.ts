@@ -30,6 +30,7 @@ import type { User } from '../services/User';
 import TovanexApp from './TovanexApp.vue';
 import { LocationTask, startupReads, storageFullNotice, watchPosition } from './backgroundWork';
 import type { AppContext } from './context';
+import { fetchingSideMenu } from './appMenu';
 import { ionicSideMenu } from './ionicMenu';
 import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
@@ -230,7 +231,7 @@ startAppPage({
   imageCache: device.imageCache,
   mountFrame() {
     const backButton = ionicBackButton(document);
-    const frame = reactive(new TovanexCtrl({ nav, localData, backButton, menu: ionicSideMenu(document), exitApp: device.exitApp })) as TovanexCtrl;
+    const frame = reactive(new TovanexCtrl({ nav, localData, backButton, menu: fetchingSideMenu(ionicSideMenu(document), unavailable, () => document.querySelector('ion-menu') !== null), exitApp: device.exitApp })) as TovanexCtrl;
     frame.enter();
     const app = createApp(TovanexApp);
     app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });

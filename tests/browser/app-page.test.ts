@@ -180,6 +180,29 @@ describe('app page', () => {
     await expect(backButton(page).count()).resolves.toBe(1);
   });
 
+  it('a tap on the menu button while the menu’s code could not be fetched tries again, says so, and the next tap opens it', async () => {
+    const { page } = phone;
+    await page.route(/assets\/AppMenu-/, (route) => route.abort('internetdisconnected'));
+    await signedIn(phone);
+    await shownScreen(page).locator('.nav-menu').click();
+    await expect(page.locator('.page-toast').textContent()).resolves.toBe('Unable to send data. No network connection?');
+    await page.unrouteAll();
+    await shownScreen(page).locator('.nav-menu').click();
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    // The menu just built takes taps once Ionic has set it up.
+    await expect
+      .poll(
+        async () => {
+          if ((await page.locator('ion-menu.show-menu').count()) === 0) await shownScreen(page).locator('.nav-menu').click();
+          return page.locator('ion-menu.show-menu').count();
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBeGreaterThan(0);
+    await page.locator('ion-menu .menu-entry', { hasText: 'Events' }).click();
+    await expect.poll(() => current(page)).toBe('menu.tab.events');
+  });
+
   it('logout leaves only the tour flags, shows the log-in screen and hands the token and history to the server', async () => {
     const page = await signedIn(phone);
     const history = { '7': { status: 1, version: 3, touched: true, hidden: false } };
