@@ -61,6 +61,17 @@ const values = reactive(appValues());
 const nav = reactive(new AppNav(browserAddressBar(window), () => device.pages.leaving)) as AppNav;
 const links = markRaw(new OutsideLinks(device.links));
 
+// Code fetched on demand that does not come (offline, the pages' server out of reach): the user is
+// told, in the connection texts of the screens, and the tap that asked ends as a cancel would.
+const toast = device.toast ?? pageToast(document);
+const unavailable = () =>
+  void toast.showLongTop(device.network.isOnline() ? DIRECT_MESSAGE.UNREACHABLE : DIRECT_MESSAGE.OFFLINE).catch(() => undefined);
+const notFetched = (error: unknown): undefined => {
+  log.warn('code for a tap not loaded', { error: errorText(error) });
+  unavailable();
+  return undefined;
+};
+
 // The one session for every client: some read its token once, as they are made, others at each request.
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
@@ -141,13 +152,14 @@ const hooks: StartupHooks = {
 // Ionic's action sheet is a large component that only the forms use: loaded with its first use.
 const actionSheet: ActionSheet = markRaw({
   show: (buttons: readonly string[], cancelText: string) =>
-    import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
+    import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText), notFetched),
 });
 
 // The phone's own picker where the bridge has one; else Ionic's, a large element loaded with its first use.
 const dateTimePicker: DateTimePicker = markRaw(
   device.dateTimePicker ?? {
-    show: (options) => import('../platform/ionicDateTimePicker').then(({ ionicDateTimePicker }) => ionicDateTimePicker(document).show(options)),
+    show: (options) =>
+      import('../platform/ionicDateTimePicker').then(({ ionicDateTimePicker }) => ionicDateTimePicker(document).show(options), notFetched),
   },
 );
 
@@ -208,10 +220,6 @@ const factories = screenFactories(
 const PREFETCHED_TABS: readonly TabName[] = ['events', 'profile', 'interests', 'channels'];
 // A screen left by a push or a tab switch goes once the new one is painted and has slid in.
 const pushedInPlace = () => afterPaint().then(() => new Promise<void>((done) => setTimeout(done, SLIDE_MS)));
-// A screen whose code could not be fetched: the user is told, in the connection texts of the screens.
-const toast = device.toast ?? pageToast(document);
-const unavailable = () =>
-  void toast.showLongTop(device.network.isOnline() ? DIRECT_MESSAGE.UNREACHABLE : DIRECT_MESSAGE.OFFLINE).catch(() => undefined);
 const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace, unavailable)) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
 
