@@ -175,6 +175,17 @@ describe('MomentsCtrl media sheet', () => {
   });
 });
 
+describe('MomentsCtrl opened without a picture', () => {
+  it.each([null, {}, { image: '', video: null }])('(%j: the page reloaded at its address) shows the own profile in its place and can post nothing', async (param) => {
+    const { deps, ctrl } = screen(param as NewMomentParam | null);
+    expect(deps.nav.opened).toEqual([{ name: 'menu.tab.account', params: {}, options: { replace: true } }]);
+    ctrl.tryCreate();
+    await settle();
+    expect(posted(deps)).toEqual([]);
+    expect(deps.values.message).toBe('left over');
+  });
+});
+
 describe('MomentsCtrl sharing', () => {
   it('posts a photo moment at once, then opens the own profile and keeps the posted moment', async () => {
     const { deps, ctrl } = screen({ image: 'data:image/jpeg;base64,PHOTODATA', video: null });

@@ -23,6 +23,8 @@ export const MEDIA_BUTTONS = ['Use Camera', 'Upload Photo', 'Upload Video (Max 5
 export const NO_CAMERA = 'Unable to access camera. Are you on browser?';
 export const INVALID_FILE = 'Invalid file.';
 export const UPLOAD_FAILED = 'Error uploading file. Filesize might not be larger than 50Mb.';
+/** The own profile, by the plain name that opens the copy of the tab showing. */
+export const OWN_PROFILE = 'menu.tab.account';
 /** The largest video the server takes. */
 export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
 /** The pause after the last change of a picker's search text before the search is sent. */
@@ -117,7 +119,18 @@ export class MomentsCtrl {
     return fillImage(this.newMoment.image);
   }
 
+  /** False when the screen was opened without a picked picture (by its address alone, after a reload). */
+  get hasPicture(): boolean {
+    return this.newMoment.image !== null && this.newMoment.image !== '';
+  }
+
   enter(): void {
+    if (!this.hasPicture) {
+      // The screen is made for a photo or video the own profile picked: without one there is nothing
+      // to share, and "Share" would post an empty moment. The profile, where moments start, shows instead.
+      this.deps.nav.go(OWN_PROFILE, {}, { replace: true });
+      return;
+    }
     this.deps.values.message = '';
     this.setDescription(this.newMoment.description ?? '');
   }
@@ -263,6 +276,8 @@ export class MomentsCtrl {
 
   /** "Share": a photo moment is posted at once; a video goes up first, unless it went up already. */
   tryCreate(): void {
+    // A moment is its picture or video: never posted without one.
+    if (!this.hasPicture) return;
     const video = this.newMoment.video;
     if (!video) return this.post('Sharing moment..');
     if (video === this.uploadedFile) return this.post('Sharing moment...');
@@ -281,7 +296,7 @@ export class MomentsCtrl {
         this.message = reply.message;
         return;
       }
-      nav.go('menu.tab.account');
+      nav.go(OWN_PROFILE);
       this.message = '';
       this.newMoment = emptyMoment();
       this.uploadedFile = undefined;

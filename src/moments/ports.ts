@@ -8,6 +8,8 @@ import type { ServerReply } from '../core/reply';
 export interface GoOptions {
   /** Build the state anew even when it is in the history. */
   reload?: boolean;
+  /** The state takes the place of the screen showing. */
+  replace?: boolean;
 }
 
 export interface Navigation {

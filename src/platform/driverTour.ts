@@ -1,4 +1,4 @@
-import type { Config, DestroyReason } from 'driver.js';
+import type { Config, DestroyReason, Driver } from 'driver.js';
 import { errorText, log } from './log';
 import type { GuidedTour, TourEnd, TourSettings, TourStep } from './tour';
 
@@ -46,19 +46,28 @@ export function driverConfig(doc: Document, settings: TourSettings, steps: reado
 
 /** The guided-tour overlay over driver.js, loaded when the first tour starts. */
 export function driverTour(doc: Document): GuidedTour {
+  /** Ends the tour started last: before its code has loaded, it never shows. */
+  let stopCurrent: () => void = () => {};
   return {
+    stop: () => stopCurrent(),
     start(settings, steps, onEnd) {
       let ended = false;
+      let tour: Driver | undefined;
       const end = (how: TourEnd) => {
         if (ended) return;
         ended = true;
         doc.documentElement.classList.remove(UNMASKED_CLASS);
         onEnd(how);
       };
+      stopCurrent = () => {
+        if (tour) tour.destroy();
+        end('closed');
+      };
       import('./driverLoad')
         .then(({ driver }) => {
+          if (ended) return;
           const config = driverConfig(doc, settings, steps);
-          const tour = driver({
+          tour = driver({
             ...config,
             onDestroyed: (_element, _step, opts) => end(tourEnd(opts.reason)),
           });

@@ -28,4 +28,6 @@ export type TourEnd = 'finished' | 'closed';
 /** The guided-tour overlay: reports the end exactly once, whatever ended the tour. */
 export interface GuidedTour {
   start(settings: TourSettings, steps: readonly TourStep[], onEnd: (end: TourEnd) => void): void;
+  /** Ends the tour showing or about to show, if any; its end is reported as "closed". */
+  stop(): void;
 }

@@ -4,7 +4,7 @@ import { fakeClock } from '../testing/fakes';
 import { memoryStorage } from '../platform/storage';
 import { Helper } from './Helper';
 
-const helper = () => new Helper(new LocalData(memoryStorage()), fakeClock(), { start: () => {} });
+const helper = () => new Helper(new LocalData(memoryStorage()), fakeClock(), { start: () => {}, stop: () => {} });
 
 describe('camera settings for the avatar', () => {
   it('asks for a 200 by 200 edited JPEG in base64, from the source given', () => {

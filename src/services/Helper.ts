@@ -22,6 +22,11 @@ export class Helper {
     this.tours.showTutorial(key);
   }
 
+  /** The screen of the tour asked for or showing is left. */
+  endTutorial(): void {
+    this.tours.endTutorial();
+  }
+
   getDate(text: unknown): string {
     return getDate(text);
   }

@@ -6,9 +6,19 @@ import { memoryStorage } from '../platform/storage';
 import type { GuidedTour, TourEnd, TourSettings, TourStep } from '../platform/tour';
 import { guidedTours, TOURS, Tutorials } from './tours';
 
-function fakeTour(): GuidedTour & { runs: { settings: TourSettings; steps: readonly TourStep[]; end(how: TourEnd): void }[] } {
+function fakeTour(): GuidedTour & { runs: { settings: TourSettings; steps: readonly TourStep[]; end(how: TourEnd): void }[]; stops: number } {
   const runs: { settings: TourSettings; steps: readonly TourStep[]; end(how: TourEnd): void }[] = [];
-  return { runs, start: (settings, steps, end) => void runs.push({ settings, steps, end }) };
+  const tour = {
+    runs,
+    stops: 0,
+    start: (settings: TourSettings, steps: readonly TourStep[], end: (how: TourEnd) => void) => void runs.push({ settings, steps, end }),
+    // As the overlay does: the tour showing ends, reported as closed.
+    stop: () => {
+      tour.stops++;
+      runs.at(-1)?.end('closed');
+    },
+  };
+  return tour;
 }
 
 function setup(stored: Record<string, string> = {}) {
@@ -17,6 +27,33 @@ function setup(stored: Record<string, string> = {}) {
   const tour = fakeTour();
   return { storage, clock, tour, guide: guidedTours(new LocalData(storage), clock, tour) };
 }
+
+describe('a tour whose screen is left', () => {
+  it('showing: ends as closed and counts as seen, so the back buttons work again', () => {
+    const { storage, clock, tour, guide } = setup();
+    guide.showTutorial(Tutorials.circle);
+    clock.advance(500);
+    guide.endTutorial();
+    expect(tour.stops).toBe(1);
+    expect(Object.fromEntries(storage.data)).toEqual({ circle_tutorial: 'true' });
+    guide.endTutorial();
+    expect(tour.stops).toBe(1);
+  });
+
+  it('still waiting to show: never shows, is not seen, and the next screen’s tour can start', () => {
+    const { storage, clock, tour, guide } = setup({ newsignup: 'true' });
+    guide.showTutorial(Tutorials.circle);
+    clock.advance(300);
+    guide.endTutorial();
+    expect(Object.fromEntries(storage.data)).toEqual({ newsignup: 'true' });
+    guide.showTutorial(Tutorials.event);
+    clock.advance(200);
+    expect(tour.runs).toHaveLength(0);
+    clock.advance(300);
+    expect(tour.runs.map((run) => run.steps[0].elementId)).toEqual(['tut_event_create']);
+    expect(tour.stops).toBe(0);
+  });
+});
 
 describe('guided tours', () => {
   it('holds the back buttons from the call, starts after 500 ms, and records the tour as seen when it ends', () => {
@@ -61,6 +98,7 @@ describe('guided tours', () => {
     const storage = memoryStorage();
     const clock = fakeClock();
     const h = guidedTours(new LocalData(storage), clock, {
+      stop: () => {},
       start: () => {
         throw new Error('no overlay');
       },

@@ -87,12 +87,21 @@ export interface TourGuide {
   isTutorialFinished(key: string): boolean;
   /** Shows the tour once per phone; the back buttons do nothing from this call until the tour ends. */
   showTutorial(key: TutorialKey): void;
+  /**
+   * Its screen is left: a tour showing ends as closed (seen, as by Escape); one still waiting to
+   * show is dropped unseen, so it shows the next time its screen opens.
+   */
+  endTutorial(): void;
 }
 
 /** The guided tours of the app page's screens, one at a time. */
 export function guidedTours(localData: LocalData, clock: Clock, tour: GuidedTour): TourGuide {
   /** The tour asked for or showing. */
   let running: TutorialKey | undefined;
+  /** True while the tour asked for waits to show. */
+  let waiting = false;
+  /** Counts the tours asked for: a wait of a tour dropped meanwhile starts nothing. */
+  let asked = 0;
   const isTutorialFinished = (key: string) => localData.get(key) === 'true';
   return {
     isTutorialFinished,
@@ -101,8 +110,12 @@ export function guidedTours(localData: LocalData, clock: Clock, tour: GuidedTour
       const steps = TOURS[key];
       if (!steps) return;
       running = key;
+      waiting = true;
+      const serial = ++asked;
       localData.set(TOUR_SHOWING_KEY, 'true');
       clock.setTimeout(TOUR_DELAY_MS, () => {
+        if (serial !== asked) return;
+        waiting = false;
         let ended = false;
         const end = () => {
           if (ended) return;
@@ -119,6 +132,14 @@ export function guidedTours(localData: LocalData, clock: Clock, tour: GuidedTour
           end();
         }
       });
+    },
+    endTutorial() {
+      if (running === undefined) return;
+      if (!waiting) return tour.stop();
+      waiting = false;
+      running = undefined;
+      asked++;
+      localData.remove(TOUR_SHOWING_KEY);
     },
   };
 }

@@ -61,6 +61,8 @@ export class ScreenHost {
       log.error('screen failed to build', { state, error: errorText(error) }),
     /** Resolves once a new screen is in place (painted, slid in); without it a covered screen's view goes at once. */
     private readonly painted?: () => Promise<void>,
+    /** Told when the screen the user was waiting for could not be loaded, and the one before it shows again. */
+    private readonly unavailable: (state: string) => void = () => {},
   ) {}
 
   get(entry: Entry): BuiltScreen | undefined {
@@ -136,6 +138,11 @@ export class ScreenHost {
         (error: unknown) => {
           this.pending.delete(key);
           this.onError(error, state.name);
+          // The tap that asked for it must not end in a blank screen: back to where the user was.
+          if (this.nav.isShown(entry)) {
+            this.nav.abandon(entry);
+            this.unavailable(state.name);
+          }
           this.uncover();
         },
       );

@@ -6,7 +6,7 @@ import { Channels } from '../channels/Channels';
 import { CircleCrud } from '../circles/CircleCrud';
 import { Circles } from '../circles/Circles';
 import { ServerClient } from '../core/client';
-import { DirectCaller } from '../core/directCall';
+import { DIRECT_MESSAGE, DirectCaller } from '../core/directCall';
 import { LocalData } from '../core/localData';
 import { Session } from '../core/session';
 import { settings } from '../core/settings';
@@ -21,21 +21,23 @@ import { browserDevice } from '../platform/device';
 import { driverTour } from '../platform/driverTour';
 import { ionicBackButton, ionicLoading, ionicPopups } from '../platform/ionic';
 import { OutsideLinks } from '../platform/links';
+import { CONNECTION_NOTICE_KEY } from '../platform/lazyPiece';
+import { pageToast } from '../platform/pageToast';
 import { warmList } from '../platform/warmList';
 import { VIDEO_PLAYER_KEY } from '../platform/video';
 import { configureLog, errorText, log } from '../platform/log';
-import type { Contacts } from '../services/Contacts';
 import { Helper } from '../services/Helper';
 import type { User } from '../services/User';
 import TovanexApp from './TovanexApp.vue';
 import { LocationTask, startupReads, storageFullNotice, watchPosition } from './backgroundWork';
 import type { AppContext } from './context';
+import { fetchingSideMenu } from './appMenu';
 import { ionicSideMenu } from './ionicMenu';
 import { FRAME_KEY, HOST_KEY, VALUES_KEY } from './keys';
 import { mySrcDirective, myVdoDirective } from './media';
 import { AppNav, browserAddressBar } from './navigation';
 import { ScreenHost, SLIDE_MS } from './ScreenHost';
-import { prefetchWhenIdle, screenFactories } from './screens';
+import { loadOnce, prefetchWhenIdle, screenFactories } from './screens';
 import { accountScreens } from './screens/account';
 import { activityScreens } from './screens/activity';
 import { channelScreens } from './screens/channels';
@@ -60,6 +62,17 @@ const values = reactive(appValues());
 const nav = reactive(new AppNav(browserAddressBar(window), () => device.pages.leaving)) as AppNav;
 const links = markRaw(new OutsideLinks(device.links));
 
+// Code fetched on demand that does not come (offline, the pages' server out of reach): the user is
+// told, in the connection texts of the screens, and the tap that asked ends as a cancel would.
+const toast = device.toast ?? pageToast(document);
+const unavailable = () =>
+  void toast.showLongTop(device.network.isOnline() ? DIRECT_MESSAGE.UNREACHABLE : DIRECT_MESSAGE.OFFLINE).catch(() => undefined);
+const notFetched = (error: unknown): undefined => {
+  log.warn('code for a tap not loaded', { error: errorText(error) });
+  unavailable();
+  return undefined;
+};
+
 // The one session for every client: some read its token once, as they are made, others at each request.
 const session = markRaw(new Session(localData));
 const client = new ServerClient(device.http, device.network);
@@ -75,16 +88,14 @@ const circleCrud = markRaw(new CircleCrud(client, session));
 
 // The user service brings the phone-number library: loaded when first needed (a sign-up's contact
 // sync, the location report), not with the page.
-let userServices: Promise<{ user: User; contacts: Contacts }> | undefined;
-const loadUserServices = () =>
-  (userServices ??= Promise.all([import('../services/User'), import('../services/Contacts')]).then(([{ User }, { Contacts }]) => {
+// A load that failed (the pages' server out of reach) is tried again at the next use.
+const loadUserServices = loadOnce(() =>
+  Promise.all([import('../services/User'), import('../services/Contacts')]).then(([{ User }, { Contacts }]) => {
     const user = markRaw(new User(client, session, localData, device.contacts));
     return { user, contacts: markRaw(new Contacts(localData, user)) };
-  }));
-const notLoaded = (error: unknown) => {
-  userServices = undefined;
-  log.warn('user service not loaded', { error: errorText(error) });
-};
+  }),
+);
+const notLoaded = (error: unknown) => log.warn('user service not loaded', { error: errorText(error) });
 const lazyUser = {
   updateLocation: (...args: Parameters<User['updateLocation']>) =>
     void loadUserServices().then(({ user }) => user.updateLocation(...args), notLoaded),
@@ -109,6 +120,10 @@ const ctx: AppContext = markRaw({
   channels,
   events,
 });
+
+// A guided tour belongs to the screen that asked for it: any change of screen (a push tap, a
+// screen sending the user on) ends it, rather than leaving its mask over the next screen.
+nav.onChange(() => ctx.helper.endTutorial());
 
 const hooks: StartupHooks = {
   ...NO_HOOKS,
@@ -138,13 +153,14 @@ const hooks: StartupHooks = {
 // Ionic's action sheet is a large component that only the forms use: loaded with its first use.
 const actionSheet: ActionSheet = markRaw({
   show: (buttons: readonly string[], cancelText: string) =>
-    import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText)),
+    import('../platform/actionSheet').then(({ ionicActionSheet }) => ionicActionSheet().show(buttons, cancelText), notFetched),
 });
 
 // The phone's own picker where the bridge has one; else Ionic's, a large element loaded with its first use.
 const dateTimePicker: DateTimePicker = markRaw(
   device.dateTimePicker ?? {
-    show: (options) => import('../platform/ionicDateTimePicker').then(({ ionicDateTimePicker }) => ionicDateTimePicker(document).show(options)),
+    show: (options) =>
+      import('../platform/ionicDateTimePicker').then(({ ionicDateTimePicker }) => ionicDateTimePicker(document).show(options), notFetched),
   },
 );
 
@@ -205,7 +221,7 @@ const factories = screenFactories(
 const PREFETCHED_TABS: readonly TabName[] = ['events', 'profile', 'interests', 'channels'];
 // A screen left by a push or a tab switch goes once the new one is painted and has slid in.
 const pushedInPlace = () => afterPaint().then(() => new Promise<void>((done) => setTimeout(done, SLIDE_MS)));
-const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace)) as ScreenHost;
+const host = reactive(new ScreenHost(nav, (template) => factories[template], undefined, pushedInPlace, unavailable)) as ScreenHost;
 nav.onHistoryChange(() => host.sync());
 
 startAppPage({
@@ -224,13 +240,14 @@ startAppPage({
   imageCache: device.imageCache,
   mountFrame() {
     const backButton = ionicBackButton(document);
-    const frame = reactive(new TovanexCtrl({ nav, localData, backButton, menu: ionicSideMenu(document), exitApp: device.exitApp })) as TovanexCtrl;
+    const frame = reactive(new TovanexCtrl({ nav, localData, backButton, menu: fetchingSideMenu(ionicSideMenu(document), unavailable, () => document.querySelector('ion-menu') !== null), exitApp: device.exitApp })) as TovanexCtrl;
     frame.enter();
     const app = createApp(TovanexApp);
     app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
     app.provide(FRAME_KEY, frame);
     app.provide(HOST_KEY, host);
     app.provide(VALUES_KEY, values);
+    app.provide(CONNECTION_NOTICE_KEY, unavailable);
     // The sheet modals close on the hardware back button.
     app.provide('backButton', backButton);
     app.directive('my-src', mySrcDirective(device.imageCache));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isReactive, reactive } from 'vue';
 import { fakeAddressBar } from '../testing/fakes';
 import { AppNav } from './navigation';
@@ -392,5 +392,137 @@ describe('kept and rebuilt screens', () => {
     release();
     await new Promise((done) => setTimeout(done, 0));
     expect(entered).toEqual(['menu.tab.circles', 'menu.tab.circles']);
+  });
+});
+
+describe('a page opened at a screen inside a tab', () => {
+  it.each([
+    ['/menu/tab/circles/account/activities', 'menu.tab.circles'],
+    ['/menu/tab/profile/account/activities', 'menu.tab.account-profile'],
+    ['/menu/tab/events/account/status', 'menu.tab.events'],
+  ])('(%s, after a reload) has its tab’s root beneath it, built only when Back leads there', (address, root) => {
+    const { nav, shown, builds } = page(address);
+    const deep = shown()!;
+    expect(nav.canGoBack(nav.current()!)).toBe(true);
+    expect(builds(root)).toBe(0);
+    nav.goBack();
+    expect(shown()).toBe(root);
+    expect(nav.histories[`tab-${nav.selectedTab}`].map((e) => e.name)).toEqual([root]);
+    expect(builds(deep)).toBe(1);
+  });
+
+  it('a tab root or a side-menu screen stays alone in its view', () => {
+    for (const address of ['/menu/tab/channels', '/menu/account/about']) {
+      const { nav } = page(address);
+      expect(nav.canGoBack(nav.current()!)).toBe(false);
+    }
+  });
+});
+
+describe('a screen opened in place of the one showing', () => {
+  it('leaves no back step to the screen it replaced', () => {
+    const { nav, shown, built } = page('/menu/tab/circles');
+    nav.go('menu.tab.account-moment-circles');
+    nav.go('menu.tab.account-circles', {}, { replace: true });
+    expect(shown()).toBe('menu.tab.account-circles');
+    expect(nav.histories['tab-circles'].map((e) => e.name)).toEqual(['menu.tab.circles', 'menu.tab.account-circles']);
+    expect(built.find((c) => c.state === 'menu.tab.account-moment-circles')?.left).toBe(1);
+    nav.goBack();
+    expect(shown()).toBe('menu.tab.circles');
+  });
+});
+
+/** A frame whose lazily loaded screens fail to load while `offline.on` holds. */
+function unreachable(address = '') {
+  const nav = new AppNav(fakeAddress(address));
+  const offline = { on: false };
+  const told: string[] = [];
+  const built: FakeCtrl[] = [];
+  const eager = new Set(['menu.tab.circles']);
+  const host = new ScreenHost(
+    nav,
+    () =>
+      ({ state, params }) => {
+        const make = () => {
+          const ctrl = new FakeCtrl(state.name, params);
+          built.push(ctrl);
+          return { template: {}, ctrl };
+        };
+        if (eager.has(state.name)) return make();
+        return offline.on ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve(make());
+      },
+    () => {},
+    undefined,
+    (state) => told.push(state),
+  );
+  nav.onHistoryChange(() => host.sync());
+  nav.start();
+  const shown = () => nav.current()?.name;
+  return { nav, host, offline, told, built, shown };
+}
+
+describe('a screen whose code does not load', () => {
+  it('returns to the screen the tap came from, says so once, and a later tap loads it', async () => {
+    const { nav, host, offline, told, shown } = unreachable('/menu/tab/circles');
+    offline.on = true;
+    nav.go('menu.tab.circle-create');
+    expect(shown()).toBe('menu.tab.circle-create');
+    await vi.waitFor(() => expect(shown()).toBe('menu.tab.circles'));
+    expect(told).toEqual(['menu.tab.circle-create']);
+    expect(nav.histories['tab-circles'].map((e) => e.name)).toEqual(['menu.tab.circles']);
+    expect(host.get(nav.current()!)).toBeDefined();
+
+    offline.on = false;
+    nav.go('menu.tab.circle-create');
+    await vi.waitFor(() => expect(host.get(nav.current()!)).toBeDefined());
+    expect(shown()).toBe('menu.tab.circle-create');
+    expect(told).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tab opened the first time', (nav: AppNav) => nav.selectTab('events'), 'menu.tab.events'],
+    ['a side-menu entry', (nav: AppNav) => nav.goAddress('/menu/account/about', { root: true }), 'menu.account-about'],
+    ['a profile copy', (nav: AppNav) => nav.go('menu.tab.account-circles'), 'menu.tab.account-circles'],
+  ])('%s: the tab and history the user was on show again', async (_, open, failed) => {
+    const { nav, offline, told, shown } = unreachable('/menu/tab/circles');
+    offline.on = true;
+    open(nav);
+    expect(shown()).toBe(failed);
+    await vi.waitFor(() => expect(shown()).toBe('menu.tab.circles'));
+    expect(nav.currentView()).toBe('tab-circles');
+    expect(told).toEqual([failed]);
+  });
+
+  it('the page’s first screen opens the Circles tab instead', async () => {
+    const { nav, offline, told, shown } = unreachable();
+    offline.on = true;
+    nav.goAddress('/menu/account/about', { root: true });
+    nav.clearHistory();
+    await vi.waitFor(() => expect(shown()).toBe('menu.tab.circles'));
+    expect(told).toEqual(['menu.account-about']);
+  });
+
+  it('a second tap while the first screen still loads: both failing, the Circles tab ends it', async () => {
+    const { nav, offline, told, shown } = unreachable('/menu/tab/circles');
+    offline.on = true;
+    nav.go('menu.tab.circle-create');
+    nav.selectTab('events');
+    await vi.waitFor(() => expect(shown()).toBe('menu.tab.circles'));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(shown()).toBe('menu.tab.circles');
+    expect(nav.currentView()).toBe('tab-circles');
+    expect(told).toEqual(['menu.tab.events', 'menu.tab.circle-create']);
+  });
+
+  it('once the user has moved on, the failure changes nothing', async () => {
+    const { nav, offline, told } = unreachable('/menu/tab/circles');
+    offline.on = true;
+    nav.go('menu.tab.circle-create');
+    nav.goBack();
+    const circles = nav.current();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(nav.current()).toBe(circles);
+    expect(nav.histories['tab-circles']).toEqual([circles]);
+    expect(told).toEqual([]);
   });
 });

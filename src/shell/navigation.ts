@@ -42,6 +42,8 @@ export interface GoOptions {
   /** Build the state anew even when it is showing or kept. */
   reload?: boolean;
   animate?: boolean;
+  /** The state takes the place of the screen showing, which leaves no back step to itself. */
+  replace?: boolean;
 }
 
 export { browserAddressBar, type AddressBar } from '../platform/address';
@@ -50,6 +52,18 @@ export { browserAddressBar, type AddressBar } from '../platform/address';
 export type MissingNameRule = (requested: string, current: string | undefined) => string | undefined;
 
 type Histories = Record<ViewName, Entry[]>;
+
+/** The histories and the tab as one change left them. */
+interface Layout {
+  histories: Histories;
+  selectedTab: TabName;
+}
+
+function copyOf(layout: Layout): Layout {
+  const histories = {} as Histories;
+  for (const [view, history] of Object.entries(layout.histories)) histories[view as ViewName] = [...history];
+  return { histories, selectedTab: layout.selectedTab };
+}
 
 function emptyHistories(): Histories {
   const histories = { menuContent: [] } as unknown as Histories;
@@ -73,6 +87,11 @@ export class AppNav {
   private serial = 0;
   private changes = 0;
   private missingNameRule: MissingNameRule | undefined;
+  /** As the latest change left the histories, and as the one before it did: what `abandon` returns to. */
+  private settled: Layout | undefined;
+  private beforeLatest: Layout | undefined;
+  /** The entry `abandon` last returned to: should it fail as well, no screen is returned to again. */
+  private returnedTo: number | undefined;
   private readonly listeners: ((change: NavChange) => void)[] = [];
   private readonly historyListeners: (() => void)[] = [];
 
@@ -91,6 +110,16 @@ export class AppNav {
       this.goAddress(address);
     });
     this.goAddress(this.address.get(), { root: true });
+    // A page opened at a screen inside a tab (a reload keeps the address alone) has no history to go
+    // back to: the tab's root goes beneath it, so Back leads to the tab's list.
+    const first = this.current();
+    const view = this.currentView();
+    const root = STATES.get(TAB_ROOTS[tabOfView(view) ?? 'circles']);
+    if (first && root && tabOfView(view) !== undefined && first.name !== root.name) {
+      this.histories[view].unshift(this.newEntry(root.name, withDefaults(root)));
+      this.settle();
+      for (const listener of [...this.historyListeners]) listener();
+    }
   }
 
   onChange(listener: (change: NavChange) => void): void {
@@ -148,11 +177,13 @@ export class AppNav {
     const view = state.view;
     let entry: Entry;
     let direction: Direction;
+    const replacing = options.replace === true && from !== undefined && fromView === view && !(from.name === name && sameValue(from.params, params));
+    if (replacing) this.histories[view].pop();
     if (options.root) {
       entry = this.newEntry(name, params);
       this.histories[view] = [entry];
       direction = 'root';
-    } else if (from && fromView === view && from.name === name && sameValue(from.params, params)) {
+    } else if (!replacing && from && fromView === view && from.name === name && sameValue(from.params, params)) {
       if (!options.reload) return true;
       entry = from;
       entry.build++;
@@ -235,7 +266,41 @@ export class AppNav {
     if (current) histories[view] = [current];
     histories.menuContent = view === 'menuContent' && current ? [current] : [this.newEntry(TABS_ENTRY_NAME, {})];
     this.histories = histories;
+    this.beforeLatest = undefined;
+    this.settle();
     for (const listener of [...this.historyListeners]) listener();
+  }
+
+  /**
+   * A screen that could not be built (its code did not load) while it was showing: the histories
+   * return to how they were before it was opened, so the screen the user was on shows again; when
+   * there was none (the page's first screen), the Circles tab opens. Once the user has moved on,
+   * nothing changes.
+   */
+  abandon(entry: Entry): void {
+    if (this.leaving() || !this.isShown(entry) || this.lastChange?.to.id !== entry.id) return;
+    const from = this.current();
+    // Returned to a screen that did not load either (two taps while offline): back and forth
+    // between them would never end, so the Circles tab, built with the page, opens.
+    const again = this.returnedTo === entry.id;
+    this.returnedTo = undefined;
+    if (this.beforeLatest && !again) {
+      const now: Layout = { histories: this.histories, selectedTab: this.selectedTab };
+      ({ histories: this.histories, selectedTab: this.selectedTab } = copyOf(this.beforeLatest));
+      const to = this.current();
+      if (to && to.id !== entry.id) {
+        this.completed(from, to, this.currentView(), 'back', false);
+        this.returnedTo = to.id;
+        return;
+      }
+      ({ histories: this.histories, selectedTab: this.selectedTab } = now);
+    }
+    const fallback = stateOfAddress(FALLBACK_ADDRESS);
+    if (fallback && fallback.name !== entry.name) this.go(fallback.name, {}, { root: true });
+  }
+
+  private settle(): void {
+    this.settled = copyOf({ histories: this.histories, selectedTab: this.selectedTab });
   }
 
   private isTabRoot(view: ViewName, name: string): boolean {
@@ -267,6 +332,8 @@ export class AppNav {
       animate,
     };
     this.lastChange = change;
+    this.beforeLatest = this.settled;
+    this.settle();
     const address = STATES.get(to.name)?.address;
     if (address) this.address.set(address);
     for (const listener of [...this.listeners]) listener(change);

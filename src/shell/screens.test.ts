@@ -47,7 +47,7 @@ function app() {
     values: appValues(),
     localData,
     session,
-    helper: new Helper(localData, fakeClock(), { start: () => {} }),
+    helper: new Helper(localData, fakeClock(), { start: () => {}, stop: () => {} }),
     network,
     http,
     direct: new DirectCaller(http, network, session, localData, pages),

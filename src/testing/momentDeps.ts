@@ -57,9 +57,9 @@ export const activityRow = (socialId: number, content: string, extra: Record<str
 /** Navigation with a view's history: `previous` is the screen below the one showing. */
 export function fakeHistory(below?: { name: string; params: Record<string, unknown> }) {
   const nav = {
-    opened: [] as { name: string; params?: Record<string, unknown>; options?: { reload?: boolean } }[],
+    opened: [] as { name: string; params?: Record<string, unknown>; options?: { reload?: boolean; replace?: boolean } }[],
     below,
-    go(name: string, params?: Record<string, unknown>, options?: { reload?: boolean }) {
+    go(name: string, params?: Record<string, unknown>, options?: { reload?: boolean; replace?: boolean }) {
       nav.opened.push({ name, ...(params === undefined ? {} : { params }), ...(options === undefined ? {} : { options }) });
       return true;
     },
@@ -118,6 +118,7 @@ export function momentsDeps(initial: Record<string, string> = {}) {
   const moments = new Moments(b.localData);
   const deps = {
     ...b,
+    nav: fakeHistory(),
     moments,
     momentCrud: new MomentCrud(b.client, b.session, moments),
     channelCrud: new ChannelCrud(b.client, b.session),

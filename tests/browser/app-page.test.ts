@@ -164,6 +164,45 @@ describe('app page', () => {
     expect(await page.evaluate(() => (window as { __exited?: number }).__exited)).toBe(1);
   });
 
+  it('a screen whose code cannot be fetched leaves the user where they were, says so, and loads at the next tap', async () => {
+    const page = await signedIn(phone);
+    // The server of the pages out of reach: every chunk not yet fetched fails.
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+    await shownScreen(page).locator('#add_circle').click();
+    await expect(page.locator('.page-toast').textContent()).resolves.toBe('Unable to send data. No network connection?');
+    await expect.poll(() => current(page)).toBe('menu.tab.circles');
+    await expect(shownScreen(page).locator('.screen-title').textContent()).resolves.toBe('Circles');
+    await expect(backButton(page).count()).resolves.toBe(0);
+    await page.unroute('**/assets/**');
+    await shownScreen(page).locator('#add_circle').click();
+    await page.waitForURL(/#\/menu\/tab\/circle\/create$/);
+    await expect(shownScreen(page).locator('.screen-title').textContent()).resolves.toBe('New Circle');
+    await expect(backButton(page).count()).resolves.toBe(1);
+  });
+
+  it('a tap on the menu button while the menu’s code could not be fetched tries again, says so, and the next tap opens it', async () => {
+    const { page } = phone;
+    await page.route(/assets\/AppMenu-/, (route) => route.abort('internetdisconnected'));
+    await signedIn(phone);
+    await shownScreen(page).locator('.nav-menu').click();
+    await expect(page.locator('.page-toast').textContent()).resolves.toBe('Unable to send data. No network connection?');
+    await page.unrouteAll();
+    await shownScreen(page).locator('.nav-menu').click();
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    // The menu just built takes taps once Ionic has set it up.
+    await expect
+      .poll(
+        async () => {
+          if ((await page.locator('ion-menu.show-menu').count()) === 0) await shownScreen(page).locator('.nav-menu').click();
+          return page.locator('ion-menu.show-menu').count();
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBeGreaterThan(0);
+    await page.locator('ion-menu .menu-entry', { hasText: 'Events' }).click();
+    await expect.poll(() => current(page)).toBe('menu.tab.events');
+  });
+
   it('logout leaves only the tour flags, shows the log-in screen and hands the token and history to the server', async () => {
     const page = await signedIn(phone);
     const history = { '7': { status: 1, version: 3, touched: true, hidden: false } };
@@ -230,6 +269,20 @@ describe('app page', () => {
     await showTour(page, 'channel_tutorial');
     await page.waitForTimeout(900);
     await expect(page.locator('.driver-popover').count()).resolves.toBe(0);
+  });
+
+  it('a tour ends when the app leaves its screen under it (a push tap, a screen sending the user on)', async () => {
+    const page = await signedIn(phone, '#/menu/tab/channels', ['circle_tutorial', 'channel_create_tutorial']);
+    await page.locator('.driver-popover', { hasText: 'Click "+" button to create new channel!' }).waitFor();
+    expect(await openByName(page, 'menu.tab.channel-create')).toBe(true);
+    await page.locator('.driver-popover').waitFor({ state: 'detached' });
+    await expect(page.locator('.driver-overlay').count()).resolves.toBe(0);
+    const stored = await storage(page);
+    expect(stored.channel_tutorial).toBe('true');
+    expect(stored.is_tut_showing).toBeUndefined();
+    // The back buttons work again.
+    await backButton(page).click();
+    await expect.poll(() => current(page)).toBe('menu.tab.channels');
   });
 
   it('a tour left running when the app was closed does not hold the back buttons at the next start', async () => {

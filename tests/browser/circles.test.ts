@@ -146,6 +146,19 @@ describe('circles', () => {
     expect(await search.getByText('No network connection.').count()).toBe(0);
   });
 
+  it('a friend search whose sheet cannot be fetched closes again with a note, and opens at the next tap', async () => {
+    const { page } = phone;
+    // The sheet's code out of reach from the start: the prefetch after the first paint fails too.
+    await page.route(/assets\/(modal-friend-search|search-sheet|search-results-sheet)-/, (route) => route.abort('internetdisconnected'));
+    await openCircles(page);
+    await page.locator('#search_friend').click();
+    await expect(page.locator('.page-toast').textContent()).resolves.toBe('Unable to send data. No network connection?');
+    expect(await page.getByRole('dialog', { name: 'Search friends' }).count()).toBe(0);
+    await page.unrouteAll();
+    await page.locator('#search_friend').click();
+    await page.getByRole('dialog', { name: 'Search friends' }).getByPlaceholder('Search friends..').waitFor();
+  });
+
   it('long names stay within the screen: two lines in rows, one in the bar, the whole text kept', async () => {
     const { page } = phone;
     const long = 'Supercalifragilistic '.repeat(24).trim();

@@ -151,4 +151,17 @@ describe('moment creation', () => {
     expect(post).toHaveLength(1);
     expect(post[0].body).toMatchObject({ description: 'Lanterns again', video: expect.stringMatching(/^moment-video-[0-9a-f]+\.mp4$/), image: expect.stringMatching(/^\/9j\//) });
   });
+
+  it('reloaded at its address (no picture given) shows the own profile in its place, with Back to the tab’s list', async () => {
+    const { page } = phone;
+    await openCreate(page, { image: PHOTO, video: null });
+    await page.reload();
+    const profile = shown(page, 'menu.tab.account-circles');
+    await profile.waitFor();
+    expect(await shown(page, SCREEN).count()).toBe(0);
+    await profile.locator('.nav-back').click();
+    await shown(page, 'menu.tab.circles').locator('.circle-row').first().waitFor();
+    expect(await page.evaluate(() => window.__frame!.current())).toBe('menu.tab.circles');
+    expect((await serverRequests()).filter((r) => r.method === 'POST' && r.path === 'moments')).toEqual([]);
+  });
 });

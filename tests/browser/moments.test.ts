@@ -137,4 +137,18 @@ describe('moments', () => {
     expect(await list.locator('.activity-row', { hasText: 'Alex Tan doped your moment.' }).count()).toBe(1);
     expect((await serverRequests()).filter((r) => r.method === 'DELETE' && /^moments\/\d+$/.test(r.path))).toHaveLength(1);
   });
+
+  it('the activity list reloaded at its address shows its rows and a Back to its tab’s list', async () => {
+    const { page } = phone;
+    await openActivities(page);
+    await page.reload();
+    const list = shown(page, ACTIVITIES);
+    await list.locator('.activity-row').first().waitFor();
+    // No menu button here: Back is the way out.
+    expect(await list.locator('.nav-menu').count()).toBe(0);
+    await list.locator('.nav-back').click();
+    await shown(page, 'menu.tab.circles').locator('.circle-row').first().waitFor();
+    expect(await page.evaluate(() => window.__frame!.current())).toBe('menu.tab.circles');
+    expect(await shown(page, 'menu.tab.circles').locator('.nav-back').count()).toBe(0);
+  });
 });
