@@ -106,5 +106,15 @@ describe('ionicPopups', () => {
     alerts[2].answer('confirm');
     expect(await again).toBe(true);
   });
-});
 
+  it('with its code out of reach, an alert or confirm tells so once each and a confirm answers no', async () => {
+    const unavailable = vi.fn();
+    const popups = ionicPopups(unavailable, () => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    await popups.alert('Event', 'Saved.');
+    expect(await popups.confirm('Cancel Event', 'Sure?')).toBe(false);
+    expect(unavailable).toHaveBeenCalledTimes(2);
+    // The question is not left marked as showing: asked again, it is tried again.
+    expect(await popups.confirm('Cancel Event', 'Sure?')).toBe(false);
+    expect(unavailable).toHaveBeenCalledTimes(3);
+  });
+});

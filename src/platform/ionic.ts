@@ -12,13 +12,26 @@ function overlayShown(doc: Document): boolean {
 // Neither is needed before a page's first paint: they load with their first use.
 const overlays = () => import('./ionicOverlays');
 
-export function ionicPopups(): Popups {
+/**
+ * Alerts and confirms in Ionic's look. Their code loads with the first; when it cannot be fetched
+ * (offline, the pages' server out of reach) `unavailable` tells the user, and a confirm answers no.
+ */
+export function ionicPopups(unavailable: () => void = () => undefined, load: typeof overlays = overlays): Popups {
   // The questions showing: a second tap on the button that asked would stack the same question
   // again, and both answers would run the action.
   const asking = new Set<string>();
+  const controller = () =>
+    load().then(
+      (module) => module.alertController,
+      () => {
+        unavailable();
+        return undefined;
+      },
+    );
   return {
     async alert(title, text) {
-      const { alertController } = await overlays();
+      const alertController = await controller();
+      if (!alertController) return;
       const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
       await alert.present();
       await alert.onDidDismiss();
@@ -28,7 +41,8 @@ export function ionicPopups(): Popups {
       if (asking.has(question)) return false;
       asking.add(question);
       try {
-        const { alertController } = await overlays();
+        const alertController = await controller();
+        if (!alertController) return false;
         const alert = await alertController.create({
           header: title,
           message: text,
