@@ -92,7 +92,7 @@ function tapBlocker(doc: Document | undefined): { on(): void; off(): void } {
   };
 }
 
-export function ionicLoading(doc: Document | undefined = globalThis.document): LoadingOverlay {
+export function ionicLoading(doc: Document | undefined = globalThis.document, load: typeof overlays = overlays): LoadingOverlay {
   // One hidden before its code has loaded is never presented: it would come after what it waited for.
   let current: { hidden: boolean; made: Promise<HTMLIonLoadingElement | undefined> } | null = null;
   const blocker = tapBlocker(doc);
@@ -110,7 +110,7 @@ export function ionicLoading(doc: Document | undefined = globalThis.document): L
       blocker.on();
       const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
       shown.made = pageIdle()
-        .then(overlays)
+        .then(load)
         .then(async ({ loadingController }) => {
           if (shown.hidden) return undefined;
           const el = await loadingController.create({ message: text, spinner: 'crescent' });
@@ -120,7 +120,10 @@ export function ionicLoading(doc: Document | undefined = globalThis.document): L
           }
           await el.present();
           return el;
-        });
+        })
+        // Its code out of reach (offline): the taps stay held until the answer all the same, and
+        // the failure is no uncaught rejection on the page.
+        .catch(() => undefined);
       current = shown;
     },
     hide,
