@@ -67,6 +67,26 @@ describe('ionicLoading', () => {
     loading.hide();
     expect(blockers()).toBe(0);
   });
+  it('with its code out of reach, holds the taps until hidden and leaves no failure unhandled', async () => {
+    const doc = new Window().document as unknown as Document;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const load = vi.fn(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+      const loading = ionicLoading(doc, load);
+      loading.show('Loading channel...');
+      await vi.waitFor(() => expect(load).toHaveBeenCalled());
+      await settle();
+      expect(doc.querySelectorAll('.loading-tap-blocker')).toHaveLength(1);
+      loading.hide();
+      await settle();
+      expect(doc.querySelectorAll('.loading-tap-blocker')).toHaveLength(0);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('makes the overlay only once the page is idle, so a screen being built does not wait on it', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));

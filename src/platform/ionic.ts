@@ -1,4 +1,5 @@
 import { whenIdle } from './idle';
+import { errorText, log } from './log';
 import type { BackButtonRegistry, LoadingOverlay, Popups } from './ui';
 
 export const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
@@ -92,7 +93,7 @@ function tapBlocker(doc: Document | undefined): { on(): void; off(): void } {
   };
 }
 
-export function ionicLoading(doc: Document | undefined = globalThis.document): LoadingOverlay {
+export function ionicLoading(doc: Document | undefined = globalThis.document, load: typeof overlays = overlays): LoadingOverlay {
   // One hidden before its code has loaded is never presented: it would come after what it waited for.
   let current: { hidden: boolean; made: Promise<HTMLIonLoadingElement | undefined> } | null = null;
   const blocker = tapBlocker(doc);
@@ -110,7 +111,7 @@ export function ionicLoading(doc: Document | undefined = globalThis.document): L
       blocker.on();
       const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
       shown.made = pageIdle()
-        .then(overlays)
+        .then(() => load())
         .then(async ({ loadingController }) => {
           if (shown.hidden) return undefined;
           const el = await loadingController.create({ message: text, spinner: 'crescent' });
@@ -120,6 +121,11 @@ export function ionicLoading(doc: Document | undefined = globalThis.document): L
           }
           await el.present();
           return el;
+        })
+        // Its code out of reach: the request's own answer tells the user; the taps stay held till then.
+        .catch((error: unknown) => {
+          log.warn('loading overlay not shown', { error: errorText(error) });
+          return undefined;
         });
       current = shown;
     },
