@@ -1,4 +1,5 @@
 import { whenIdle } from './idle';
+import { errorText, log } from './log';
 import type { BackButtonRegistry, LoadingOverlay, Popups } from './ui';
 
 export const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
@@ -110,7 +111,7 @@ export function ionicLoading(doc: Document | undefined = globalThis.document, lo
       blocker.on();
       const shown: NonNullable<typeof current> = { hidden: false, made: Promise.resolve(undefined) };
       shown.made = pageIdle()
-        .then(load)
+        .then(() => load())
         .then(async ({ loadingController }) => {
           if (shown.hidden) return undefined;
           const el = await loadingController.create({ message: text, spinner: 'crescent' });
@@ -121,9 +122,11 @@ export function ionicLoading(doc: Document | undefined = globalThis.document, lo
           await el.present();
           return el;
         })
-        // Its code out of reach (offline): the taps stay held until the answer all the same, and
-        // the failure is no uncaught rejection on the page.
-        .catch(() => undefined);
+        // Its code out of reach: the request's own answer tells the user; the taps stay held till then.
+        .catch((error: unknown) => {
+          log.warn('loading overlay not shown', { error: errorText(error) });
+          return undefined;
+        });
       current = shown;
     },
     hide,
