@@ -105,6 +105,17 @@ describe('opening a friend’s profile', () => {
   });
 });
 
+describe('opened with nobody to show (its address alone, after a reload)', () => {
+  it.each([
+    ['no parameters', {}],
+    ['the defaults', { accountID: null, phone: -1 }],
+    ['an empty id', { accountID: '', phone: '-1' }],
+  ])('%s: sends nothing and goes back to where the user came from', async (_, params) => {
+    const { deps } = await opened(withLists(), params);
+    expect([deps.server.sent(SINGLE), deps.nav.opened]).toEqual([[], [{ name: 'back' }]]);
+  });
+});
+
 describe('a load that fails', () => {
   const cases: [string, (deps: FriendTestDeps) => void, string][] = [
     ['offline, it is still sent and fails as unreachable', (d) => (d.network.set(false), d.server.on(SINGLE, () => ({ status: 0 }))), 'Unable to send data. No network connection?'],

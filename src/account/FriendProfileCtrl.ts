@@ -22,7 +22,7 @@ import { websiteAddress } from './shareApp';
 import { loadUserMoments } from './userMoments';
 
 export interface FriendProfileDeps {
-  nav: Pick<Navigation, 'go'>;
+  nav: Pick<Navigation, 'go' | 'goBack'>;
   values: Pick<AccountValues, 'channels' | 'interests' | 'message'>;
   direct: Pick<DirectCaller, 'call'>;
   loading: LoadingOverlay;
@@ -85,6 +85,8 @@ export class FriendProfileCtrl {
   message: string | undefined = undefined;
   /** The request body, fixed as the screen opens. */
   readonly request: Readonly<Record<string, unknown>>;
+  /** False when the screen was opened with nobody to show (by its address alone, after a reload). */
+  readonly hasPerson: boolean;
   private readonly schema: Schema<FriendProfileRecord>;
   private readonly overlay: ScreenOverlay;
   /** Rows whose write is under way: a second tap sends nothing. */
@@ -98,6 +100,7 @@ export class FriendProfileCtrl {
     params: FriendProfileParams,
   ) {
     this.request = holdsPhone(params.phone) ? { phone: params.phone } : { id: params.accountID ?? null };
+    this.hasPerson = holdsPhone(params.phone) || (params.accountID !== undefined && params.accountID !== null && params.accountID !== '');
     this.schema = friendProfileSchema(deps.readers);
     this.overlay = new ScreenOverlay(deps.loading);
   }
@@ -135,6 +138,11 @@ export class FriendProfileCtrl {
   }
 
   enter(): void {
+    if (!this.hasPerson) {
+      // Nobody to ask the server for: the screen the user came from (after a reload, the tab's list) shows again.
+      this.deps.nav.goBack();
+      return;
+    }
     this.tryRefresh();
   }
 

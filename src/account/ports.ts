@@ -15,6 +15,8 @@ export interface Navigation {
   go(name: string, params?: Record<string, unknown>): unknown;
   /** The state showing. */
   current(): { name: string } | undefined;
+  /** One step back in the view showing. */
+  goBack(): unknown;
 }
 
 /** The app page's shared values that the profile screens read and write. */

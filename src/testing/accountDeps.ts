@@ -70,7 +70,11 @@ export function accountDeps(initial: Record<string, string> = {}, account: Recor
   const loading = fakeLoading();
   const moments = new Moments(localData);
   const user = fakeUserService();
-  const nav = Object.assign(fakeNav(), { state: 'menu.tab.account-circles', current: () => ({ name: nav.state }) });
+  const nav = Object.assign(fakeNav(), {
+    state: 'menu.tab.account-circles',
+    current: () => ({ name: nav.state }),
+    goBack: () => nav.opened.push({ name: 'back' }),
+  });
   const tours = Object.assign(fakeTours(localData), { getCameraOptions: (source: 'camera' | 'library') => cameraOptions(source, 200, 200) });
   const picked = { videos: [] as VideoOptions[], thumbnails: [] as { file: string; options: ThumbnailOptions }[] };
   const videoPicker = { video: 'file:///videos/walk.mp4' as string | Error, getVideo: (options: VideoOptions) => (picked.videos.push(options), answer(videoPicker.video)) };

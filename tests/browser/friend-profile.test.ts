@@ -79,6 +79,16 @@ describe('the friend profile', () => {
     await friend.getByRole('tab', { name: 'Moments' }).click();
     await friend.locator('.moment-cell').first().click();
     await shown(page, 'menu.tab.account-friend-photo-circles').locator('.moment-description').waitFor();
+
+    // Reloaded at the profile's address, which names nobody: nothing is asked, the Circles list shows.
+    await shown(page, 'menu.tab.account-friend-photo-circles').locator('.nav-back').click();
+    await friend.locator('.moment-cell').first().waitFor();
+    const asked = (await serverRequests()).filter((r) => r.path === 'users/single').length;
+    await page.reload();
+    await shown(page, 'menu.tab.circles').locator('.circle-row').first().waitFor();
+    await expect.poll(() => friend.count()).toBe(0);
+    expect(new URL(page.url()).pathname + new URL(page.url()).hash).toContain('/menu/tab/circles');
+    expect((await serverRequests()).filter((r) => r.path === 'users/single')).toHaveLength(asked);
   });
 
   it('an attendee tapped in the Interests tab opens in the Events tab, whose back leads to its list; offline, a refresh says so', async () => {
