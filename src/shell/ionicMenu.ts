@@ -1,3 +1,4 @@
+import { errorText, log } from '../platform/log';
 import type { SideMenu } from './TovanexCtrl';
 
 export const MENU_ID = 'side';
@@ -11,6 +12,9 @@ export interface MenuController {
 
 // Ionic's menu controller comes with the side menu, which is built after the first paint.
 const controller = (): Promise<MenuController> => import('./menuControl').then((ionic) => ionic.menuController);
+
+// Out of reach (offline, the pages' server down): the menu stays as it is; no failure left unhandled.
+const notLoaded = (error: unknown) => log.warn('side menu controller not loaded', { error: errorText(error) });
 
 const RETRY_MS = 50;
 const RETRIES = 40;
@@ -31,7 +35,7 @@ export async function closeMenu(menu: MenuController, wait = (ms: number) => new
 export function ionicSideMenu(doc: Document): SideMenu {
   return {
     isOpen: () => doc.querySelector('ion-menu.show-menu') !== null,
-    open: () => void controller().then((menu) => menu.open(MENU_ID)),
-    close: () => void controller().then((menu) => closeMenu(menu)),
+    open: () => void controller().then((menu) => menu.open(MENU_ID), notLoaded),
+    close: () => void controller().then((menu) => closeMenu(menu), notLoaded),
   };
 }
